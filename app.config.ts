@@ -1,0 +1,23 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as SettingsModule from './src/service/settingsFromEnv.js';
+
+// The config loader only requires JavaScript, so the settings reader is plain CommonJS.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('./src/service/settingsFromEnv.js') as typeof SettingsModule;
+
+// Settings are fixed here, at build time, and reach the app through `extra`.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: 'Norvane',
+    slug: 'norvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: { package: settings.applicationId },
+    web: { name: 'Norvane', shortName: 'Norvane', bundler: 'metro', output: 'single' },
+    extra: { settings },
+  };
+};

@@ -1,0 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../ui/alert';
+import { linking } from './linking';
+import { RootDrawer } from './RootDrawer';
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
+          <RootDrawer />
+        </NavigationContainer>
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

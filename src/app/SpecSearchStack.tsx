@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SpecSearchResultsScreen } from '../screens/search/SpecSearchResultsScreen';
+import { SpecSearchScreen } from '../screens/search/SpecSearchScreen';
+import type { SpecSearchStackParams } from './routes';
+import { sharedScreens } from './sharedScreens';
+
+const Stack = createNativeStackNavigator<SpecSearchStackParams>();
+
+export function SpecSearchStack() {
+  return (
+    <Stack.Navigator initialRouteName="SpecSearch" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SpecSearch" component={SpecSearchScreen} />
+      <Stack.Screen name="SpecSearchResults" component={SpecSearchResultsScreen} />
+      {sharedScreens(Stack, 'SpecSearchResultsCar')}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,40 @@
+// The app's colours and measures; no other module names a raw colour.
+export const colors = {
+  accentRed: '#e60800',
+  buttonRed: '#e10700',
+  black: '#000',
+  white: '#fff',
+  ground: '#eeeeee',
+  lightGrey: '#f2f2f2',
+  rule: '#dddddd',
+  frameGrey: '#cccccc',
+  midGrey: '#888888',
+  darkBar: '#222222',
+  captionBand: 'rgba(255,255,255,0.7)',
+  scrim: 'rgba(0,0,0,0.4)',
+  transparent: 'transparent',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 20,
+  xl: 40,
+} as const;
+
+export const fontSizes = {
+  caption: 10,
+  small: 12,
+  body: 14,
+  medium: 16,
+  title: 18,
+  large: 20,
+  heading: 24,
+} as const;
+
+/** Where a screen's loading spinner stands: 150 below the top of its body. */
+export const spinnerOffset = 150;
+
+/** Height of the compare tray, and the room screens leave for it. */
+export const trayHeight = 230;
