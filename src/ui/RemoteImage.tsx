@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+type Props = {
+  uri: string;
+  /** "contain" fits the picture whole; "cover" crops it to fill the box. */
+  fit: 'contain' | 'cover';
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+};
+
+/** A catalogue picture by URL. A picture that does not load stays blank, with no message. */
+export function RemoteImage({ uri, fit, style, accessibilityLabel }: Props) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit={fit}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined}
+      transition={0}
+    />
+  );
+}
