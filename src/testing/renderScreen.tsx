@@ -1,0 +1,35 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+type AnyScreen = ComponentType<never>;
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders one screen as the first route of a real stack, so that its hooks (navigation,
+ * focus, header options) work as in the app. Mock `src/app/navigateTo` to watch where it goes.
+ */
+export function renderScreen(name: string, screen: AnyScreen, params?: object) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen
+          name={name}
+          component={screen as ComponentType<object>}
+          initialParams={params}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** A promise with its resolver, to let an answer arrive exactly when a test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
