@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+
+describe('the browser app', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('loads its first page and shows the app', async () => {
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      assert.equal(await page.title(), 'Norvane');
+      // The root view mounts inside Expo's root element and fills the window.
+      const root = page.locator('#root > *').first();
+      await root.waitFor({ state: 'visible' });
+      const box = await root.boundingBox();
+      assert.ok(
+        box !== null && box.width > 300 && box.height > 600,
+        `root view box ${JSON.stringify(box)}`,
+      );
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('loads a deep link as the app, not as a missing page', async () => {
+    const { page, log, close } = await openApp(browser, stack, { path: 'search/somewhere' });
+    try {
+      assert.equal(await page.title(), 'Norvane');
+      await page.locator('#root > *').first().waitFor({ state: 'visible' });
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,273 @@
+// What the browser journeys stand on: the reference service on a free port with fresh data,
+// the browser app built against it and served, and Chromium with a record of each page's
+// console lines and uncaught errors.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { buildApp, repoRoot } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
+
+export { findChromium };
+
+/** The demo token of the reference service: its "&", "+" and "#" must survive the URL. */
+export const demoToken = 'demo&Token+2026#Norvane!';
+
+export type ServiceHandle = { port: number; url: string; close: () => Promise<void> };
+
+export type StartService = (options: {
+  port: number;
+  host?: string;
+  dataDir: string;
+  token: string;
+  reset?: boolean;
+  log?: (line: string) => void;
+}) => Promise<ServiceHandle>;
+
+export type Stack = {
+  /** The browser app's first page. */
+  appUrl: string;
+  apiRoot: string;
+  webRoot: string;
+  token: string;
+  /** One line per request the service logged, oldest first; clear it with `length = 0`. */
+  requests: string[];
+  /** Stops the service; the app's requests then fail (no answer), as with a host that is down. */
+  stopService: () => Promise<void>;
+  /** Starts it again on the same port, with the data as it was (or freshly seeded). */
+  startService: (options?: { reset?: boolean }) => Promise<void>;
+  serviceRunning: () => boolean;
+  stop: () => Promise<void>;
+};
+
+export type StackOptions = {
+  /** Another service in place of the reference one (a fixture service, for example). */
+  startService?: StartService;
+  token?: string;
+};
+
+// Imported by path at run time, so that the app's type check does not take in the service.
+const serviceModule = path.join(repoRoot, 'catalogue-server', 'src', 'server.ts');
+
+async function referenceService(): Promise<StartService> {
+  const loaded = (await import(pathToFileURL(serviceModule).href)) as {
+    startCatalogueServer?: StartService;
+  };
+  if (typeof loaded.startCatalogueServer !== 'function') {
+    throw new Error(`${serviceModule} exports no startCatalogueServer`);
+  }
+  return loaded.startCatalogueServer;
+}
+
+async function createStack(options: StackOptions): Promise<Stack> {
+  const start = options.startService ?? (await referenceService());
+  const token = options.token ?? demoToken;
+  const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-e2e-'));
+  const dataDir = path.join(work, 'data');
+  const requests: string[] = [];
+  const log = (line: string) => {
+    requests.push(line);
+  };
+
+  let service: ServiceHandle | null = await start({ port: 0, dataDir, token, reset: true, log });
+  const port = service.port;
+  const webRoot = `http://127.0.0.1:${port}/`;
+  const apiRoot = `${webRoot}api/`;
+
+  let served: Awaited<ReturnType<typeof serveDist>> | null = null;
+  try {
+    const outDir = path.join(work, 'dist');
+    await buildApp({
+      outDir,
+      quiet: true,
+      settings: { NORVANE_API_ROOT: apiRoot, NORVANE_WEB_ROOT: webRoot, NORVANE_API_TOKEN: token },
+    });
+    served = await serveDist({ dir: outDir });
+  } catch (error) {
+    await service.close();
+    await rm(work, { recursive: true, force: true });
+    throw error;
+  }
+  const web = served;
+
+  return {
+    appUrl: web.url,
+    apiRoot,
+    webRoot,
+    token,
+    requests,
+    serviceRunning: () => service !== null,
+    stopService: async () => {
+      const running = service;
+      service = null;
+      await running?.close();
+    },
+    startService: async (restart = {}) => {
+      if (service !== null) await service.close();
+      service = await start({ port, dataDir, token, reset: restart.reset ?? false, log });
+    },
+    stop: async () => {
+      const running = service;
+      service = null;
+      await Promise.all([running?.close(), web.close()]);
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
+
+let shared: { stack: Promise<Stack>; users: number } | null = null;
+
+/**
+ * Starts the service, builds the app against it and serves it. The build takes a while, so
+ * calls without options within one test file share one stack; each `stop()` gives one back
+ * and the last one ends it.
+ */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  if (options.startService !== undefined || options.token !== undefined) {
+    return createStack(options);
+  }
+  if (shared === null) {
+    const stack = createStack(options);
+    shared = { stack, users: 0 };
+    stack.catch(() => {
+      shared = null;
+    });
+  }
+  shared.users += 1;
+  const mine = shared;
+  const stack = await mine.stack;
+  let given = false;
+  return {
+    ...stack,
+    stop: async () => {
+      if (given) return;
+      given = true;
+      mine.users -= 1;
+      if (mine.users > 0) return;
+      if (shared === mine) shared = null;
+      await stack.stop();
+    },
+  };
+}
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+export type PageLog = {
+  /** Console lines as "type: text". */
+  console: string[];
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  errors: string[];
+  /** URLs of the requests the page made to the service's API. */
+  apiRequests: string[];
+};
+
+/** Starts recording a page's console lines, uncaught errors and API requests. */
+export function watchPage(page: Page, apiRoot?: string): PageLog {
+  const log: PageLog = { console: [], errors: [], apiRequests: [] };
+  page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => log.errors.push(error.stack ?? error.message));
+  if (apiRoot !== undefined) {
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiRoot)) log.apiRequests.push(request.url());
+    });
+  }
+  return log;
+}
+
+/** A new page (own context: own storage) that is being watched, on the app's first page. */
+export async function openApp(
+  browser: Browser,
+  stack: Stack,
+  options: { path?: string; viewport?: { width: number; height: number } } = {},
+): Promise<{ page: Page; log: PageLog; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  const log = watchPage(page, stack.apiRoot);
+  await page.goto(new URL(options.path ?? '', stack.appUrl).href);
+  return { page, log, close: () => context.close() };
+}
+
+/**
+ * Fails when the page had an uncaught error, or when the token shows in a console line, the
+ * page's text or a line of the service's log.
+ */
+export async function assertCleanRun(page: Page, log: PageLog, stack: Stack): Promise<void> {
+  const problems: string[] = [];
+  if (log.errors.length > 0) problems.push(`uncaught errors:\n${log.errors.join('\n')}`);
+  const secretForms = [stack.token, encodeURIComponent(stack.token)];
+  const leaks = (lines: string[]) =>
+    lines.filter((line) => secretForms.some((t) => line.includes(t)));
+  const consoleLeaks = leaks(log.console);
+  if (consoleLeaks.length > 0) problems.push(`token in console lines:\n${consoleLeaks.join('\n')}`);
+  const serviceLeaks = leaks(stack.requests);
+  if (serviceLeaks.length > 0) problems.push(`token in service log lines: ${serviceLeaks.length}`);
+  const pageText = page.isClosed() ? '' : await page.content();
+  if (leaks([pageText]).length > 0) problems.push('token in the page');
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
+
+/** The app's modal alert (the browser build's stand-in for the platform's alert). */
+export function alertDialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+type ApiMatch = string | RegExp;
+
+function apiPattern(stack: Stack, endpoint: ApiMatch | undefined) {
+  if (endpoint instanceof RegExp) return endpoint;
+  return (url: URL) =>
+    url.href.startsWith(stack.apiRoot) &&
+    (endpoint === undefined || url.pathname.endsWith(`/${endpoint}`));
+}
+
+/**
+ * Makes the page's requests to an endpoint (e.g. "brands.php"; all of them when left out)
+ * fail with no answer, as a dropped connection does. Returns the undo.
+ */
+export async function failApi(page: Page, stack: Stack, endpoint?: ApiMatch) {
+  const pattern = apiPattern(stack, endpoint);
+  const handler = (route: Route) => route.abort('connectionreset');
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+/**
+ * Answers the page's requests to an endpoint with the given body (any text: broken JSON,
+ * an empty body, a huge document) and status. Returns the undo.
+ */
+export async function answerApi(
+  page: Page,
+  stack: Stack,
+  endpoint: ApiMatch | undefined,
+  body: string | ((url: URL) => string),
+  options: { status?: number; contentType?: string } = {},
+) {
+  const pattern = apiPattern(stack, endpoint);
+  const handler = (route: Route) =>
+    route.fulfill({
+      status: options.status ?? 200,
+      contentType: options.contentType ?? 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: typeof body === 'function' ? body(new URL(route.request().url())) : body,
+    });
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
