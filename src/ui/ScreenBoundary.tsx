@@ -1,0 +1,28 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+type Props = { children: ReactNode };
+type State = { failed: boolean };
+
+/**
+ * Wraps every screen: a fault while drawing one screen leaves that screen empty and the
+ * rest of the app (drawer, other sections, the back action) working.
+ */
+export class ScreenBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  render() {
+    if (this.state.failed) return <View style={styles.empty} />;
+    return this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: colors.ground },
+});
