@@ -1,6 +1,33 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function SpecSearchResultsScreen() {
-  return <View />;
+import { useNavigateTo } from '../../app/navigateTo';
+import type { ScreenProps, SpecSearchStackParams } from '../../app/routes';
+import { idText, type SearchHit } from '../../service/documents';
+import { colors } from '../../ui/theme';
+import { HitList } from './HitList';
+import { hitsOfAnswerText } from './hits';
+
+type Props = ScreenProps<Partial<SpecSearchStackParams['SpecSearchResults']> | undefined>;
+
+/** The cars of an advanced search answer; the answer text comes as the route's `data`. */
+export function SpecSearchResultsScreen({ route }: Props) {
+  const navigateTo = useNavigateTo();
+  // A reloaded browser page keeps the route but not its data: then there are no rows.
+  const [hits] = useState(() => hitsOfAnswerText(route.params?.data));
+
+  const openHit = useCallback(
+    (hit: SearchHit) => navigateTo('SpecSearchResultsCar', { modelId: idText(hit.id) }),
+    [navigateTo],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HitList hits={hits} onPress={openHit} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

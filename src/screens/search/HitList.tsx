@@ -1,0 +1,101 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { idText, text, type SearchHit } from '../../service/documents';
+import { imageUrl } from '../../service/urls';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+type Props = {
+  hits: readonly SearchHit[];
+  onPress: (hit: SearchHit) => void;
+};
+
+/**
+ * The cars of a search answer, one pressable row each, shaded alternately. Virtualized,
+ * and each row redraws only when what it shows changes: the text search replaces the
+ * list on every keystroke's answer.
+ */
+export function HitList({ hits, onPress }: Props) {
+  // Rows call back by position, so their props stay plain values that memo can compare.
+  const current = useRef({ hits, onPress });
+  useLayoutEffect(() => {
+    current.current = { hits, onPress };
+  }, [hits, onPress]);
+  const pressAt = useCallback((index: number) => {
+    const hit = current.current.hits[index];
+    if (hit !== undefined) current.current.onPress(hit);
+  }, []);
+
+  const renderItem: ListRenderItem<SearchHit> = useCallback(
+    ({ item, index }) => (
+      <HitRow
+        index={index}
+        name={text(item.na)}
+        uri={imageUrl(text(item.im))}
+        shaded={index % 2 === 1}
+        onPressAt={pressAt}
+      />
+    ),
+    [pressAt],
+  );
+
+  return (
+    <FlatList
+      data={hits}
+      renderItem={renderItem}
+      keyExtractor={hitKey}
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+    />
+  );
+}
+
+// Ids may repeat within one answer; the position makes each key unique.
+function hitKey(hit: SearchHit, index: number): string {
+  return `${idText(hit.id)}#${index}`;
+}
+
+type RowProps = {
+  index: number;
+  name: string;
+  uri: string;
+  shaded: boolean;
+  onPressAt: (index: number) => void;
+};
+
+const HitRow = memo(function HitRow({ index, name, uri, shaded, onPressAt }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name === '' ? 'Car' : name}
+      onPress={() => onPressAt(index)}
+      style={[styles.row, shaded ? styles.shaded : styles.plain]}
+    >
+      <View style={styles.pictureCell}>
+        <RemoteImage uri={uri} fit="contain" style={styles.picture} />
+      </View>
+      <View style={styles.nameCell}>
+        <Text style={styles.name}>{name}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  plain: { backgroundColor: colors.white },
+  shaded: { backgroundColor: colors.lightGrey },
+  pictureCell: { width: '20%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 40, height: 30 },
+  nameCell: { width: '80%', paddingRight: spacing.sm },
+  name: { color: colors.black, fontSize: fontSizes.body, textAlign: 'left' },
+});

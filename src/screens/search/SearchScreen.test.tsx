@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Outcome } from '../../service/CatalogueClient';
+import { catalogueClient } from '../../service/CatalogueClient';
+import { deferred, renderScreen } from '../../testing/renderScreen';
+import { SearchScreen } from './SearchScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+
+const searchText = jest.spyOn(catalogueClient, 'searchText');
+
+const doc = (value: unknown): Outcome => ({ kind: 'document', value });
+const hit = (id: unknown, na: string) => ({ id, na, im: `cars/${na}.jpg` });
+
+/** Each request waits until the test answers it. */
+function pendingAnswers() {
+  const answers = new Map<string, ReturnType<typeof deferred<Outcome>>[]>();
+  searchText.mockImplementation((typed: string) => {
+    const answer = deferred<Outcome>();
+    answers.set(typed, [...(answers.get(typed) ?? []), answer]);
+    return answer.promise;
+  });
+  return async (typed: string, outcome: Outcome) => {
+    const answer = answers.get(typed)?.shift();
+    if (answer === undefined) throw new Error(`no request for "${typed}"`);
+    await act(async () => answer.resolve(outcome));
+  };
+}
+
+const rowNames = () =>
+  screen.queryAllByRole('button').map((row) => String(row.props.accessibilityLabel));
+
+async function type(typed: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Search'), typed);
+}
+
+beforeEach(() => {
+  mockNavigate.mockReset();
+  searchText.mockReset();
+});
+
+it('asks once per change of the text, the empty text included, and shows nothing before', async () => {
+  pendingAnswers();
+  await renderScreen('Search', SearchScreen);
+  for (const typed of ['a', 'ab', 'abc', 'ab', '']) await type(typed);
+  expect(searchText.mock.calls).toEqual([['a'], ['ab'], ['abc'], ['ab'], ['']]);
+  expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+  expect(rowNames()).toEqual([]);
+});
+
+describe('an answer', () => {
+  const shown = [hit(1, 'Shown before')];
+
+  it.each([
+    ['a list, in its order', [hit(2, 'Beta'), hit(1, 'Alpha')], ['Beta', 'Alpha']],
+    [
+      'an object, in member order',
+      { x: hit(9, 'x'), 20: hit(20, '20'), 3: hit(3, '3') },
+      ['3', '20', 'x'],
+    ],
+    ['a list with items that are no hits', [null, 5, 'text', hit(4, 'Kept')], ['Kept']],
+    ['an empty list', [], []],
+    ['an empty object', {}, []],
+    ['null', null, []],
+    ['a number', 5, []],
+  ])('that is %s replaces the list', async (_, value, names) => {
+    const answer = pendingAnswers();
+    await renderScreen('Search', SearchScreen);
+    await type('a');
+    await answer('a', doc(shown));
+    await type('ab');
+    await answer('ab', doc(value));
+    expect(rowNames()).toEqual(names);
+  });
+
+  it.each<[string, Outcome]>([
+    ['a failed request', { kind: 'failure', error: 'Network request failed' }],
+    ['an unreadable answer', { kind: 'unreadable' }],
+  ])('%s leaves the rows in place', async (_, outcome) => {
+    const answer = pendingAnswers();
+    await renderScreen('Search', SearchScreen);
+    await type('a');
+    await answer('a', doc(shown));
+    await type('ab');
+    await answer('ab', outcome);
+    expect(rowNames()).toEqual(['Shown before']);
+  });
+});
+
+describe('answers out of order', () => {
+  it('an older answer arriving after a newer one is ignored', async () => {
+    const answer = pendingAnswers();
+    await renderScreen('Search', SearchScreen);
+    await type('a');
+    await type('ab');
+    await type('abc');
+    await answer('ab', doc([hit(2, 'For ab')]));
+    await answer('abc', doc([hit(3, 'For abc')]));
+    await answer('a', doc([hit(1, 'For a')]));
+    expect(rowNames()).toEqual(['For abc']);
+  });
+
+  it('an older answer still shows when the newer request failed', async () => {
+    const answer = pendingAnswers();
+    await renderScreen('Search', SearchScreen);
+    await type('a');
+    await type('ab');
+    await answer('ab', { kind: 'failure', error: 'down' });
+    await answer('a', doc([hit(1, 'For a')]));
+    expect(rowNames()).toEqual(['For a']);
+  });
+});
+
+it('pressing the second row opens that car in the search section, also with repeated ids', async () => {
+  const answer = pendingAnswers();
+  await renderScreen('Search', SearchScreen);
+  await type('golf');
+  await answer('golf', doc([hit(11, 'First'), hit(22, 'Second'), hit(11, 'First again')]));
+  const rows = screen.getAllByRole('button');
+  expect(rows).toHaveLength(3);
+  await fireEvent.press(rows[1]!);
+  expect(mockNavigate).toHaveBeenCalledWith('SearchCar', { modelId: '22' });
+  await fireEvent.press(rows[2]!);
+  expect(mockNavigate).toHaveBeenLastCalledWith('SearchCar', { modelId: '11' });
+});
