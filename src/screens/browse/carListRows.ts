@@ -1,0 +1,59 @@
+// Taking a generation's car list apart: the photo strip from `im`, every other member a
+// row, both in member order.
+import { idText, text } from '../../service/documents';
+import { isObject, member, members } from '../../service/members';
+import { imageUrl } from '../../service/urls';
+
+export type Photo = { id: string; uri: string };
+
+export type CarListEntry =
+  | { kind: 'header'; key: string; wide: string; narrow: string }
+  | { kind: 'car'; key: string; carId: string; wide: string; narrow: string };
+
+export type CarListPage = {
+  /** Null when the document has no `im` object: no strip at all. */
+  photos: Photo[] | null;
+  rows: CarListEntry[];
+};
+
+/** A header row has a `p1` holding a non-empty text or a non-zero number. */
+export function isHeaderRow(row: unknown): boolean {
+  const p1 = member(row, 'p1');
+  if (typeof p1 === 'string') return p1 !== '';
+  if (typeof p1 === 'number') return p1 !== 0 && Number.isFinite(p1);
+  return false;
+}
+
+export function carListRow(key: string, row: unknown): CarListEntry {
+  if (isHeaderRow(row)) {
+    return {
+      kind: 'header',
+      key,
+      wide: text(member(row, 'p1')),
+      narrow: text(member(row, 'p2')),
+    };
+  }
+  return {
+    kind: 'car',
+    key,
+    carId: idText(member(row, 'id')),
+    wide: text(member(row, 'v1')),
+    narrow: text(member(row, 'v2')),
+  };
+}
+
+/** The strip of an `im` object: one photo per member, its name the image id. */
+export function photoStrip(im: unknown): Photo[] | null {
+  if (!isObject(im)) return null;
+  return members(im).map(([id, path]) => ({ id, uri: imageUrl(text(path)) }));
+}
+
+/** Null for anything but an object: the screen then keeps waiting. */
+export function carListRows(doc: unknown): CarListPage | null {
+  if (!isObject(doc)) return null;
+  const rows: CarListEntry[] = [];
+  for (const [name, value] of members(doc)) {
+    if (name !== 'im') rows.push(carListRow(name, value));
+  }
+  return { photos: photoStrip(doc.im), rows };
+}
