@@ -117,8 +117,11 @@ export const setFuelType = make<number>('SET_FUEL_TYPE');
 export type NumberActionCreator = (value: number) => CriteriaAction;
 
 export function initialCriteria(): SearchCriteria {
-  const fresh = Object.fromEntries(criteriaMemberOrder.map((name) => [name, null]));
-  return { ...fresh, selectedModels: [] } as SearchCriteria;
+  const fresh = Object.fromEntries(criteriaMemberOrder.map((name) => [name, null])) as Record<
+    CriterionName,
+    null
+  >;
+  return { ...fresh, selectedModels: [] };
 }
 
 export type CriteriaHolder = {
