@@ -1,0 +1,224 @@
+// The GET operations of the API: each takes the query and answers a JSON text.
+import { generationPicturePath, modelPicturePath, picturePath, thumbPath } from './catalogue.ts';
+import type { Db } from './db.ts';
+import { objectText, text } from './json.ts';
+import { searchWords } from './words.ts';
+import { carSections, loadCar, powerText } from './sheet.ts';
+import { FUEL_NAMES } from './derive.ts';
+
+export type Operation = (db: Db, query: URLSearchParams) => string;
+
+const SEARCH_LIMIT = 100;
+const FAVORITES_LIMIT = 500;
+
+/** A plain decimal id, or null: anything else matches nothing. */
+export function parseId(value: string | null): number | null {
+  if (value === null || !/^\d{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
+type Hit = { id: number; na: string; pic: number | null };
+export const HIT_COLUMNS = `c.id AS id, c.title AS na,
+  (SELECT MIN(p.id) FROM pictures p WHERE p.set_kind = 'c' AND p.owner_id = c.id) AS pic`;
+export const hitText = (h: Hit) =>
+  text({ id: h.id, na: h.na, im: h.pic === null ? '' : thumbPath(h.pic) });
+
+function carPictures(db: Db, kind: 'g' | 'c', owner: number): [string, string][] {
+  const rows = db
+    .prepare('SELECT id FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord')
+    .all(kind, owner) as { id: number }[];
+  return rows.map((r) => [String(r.id), text(picturePath(r.id))]);
+}
+
+const brands: Operation = (db) => {
+  const rows = db
+    .prepare(
+      `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
+       JOIN cars c ON c.brand_id = b.id GROUP BY b.id ORDER BY n DESC, b.name LIMIT 12)
+       ORDER BY na`,
+    )
+    .all();
+  return text(rows);
+};
+
+const allBrands: Operation = (db) =>
+  text(db.prepare('SELECT id, name AS na FROM brands ORDER BY name COLLATE NOCASE').all());
+
+const models: Operation = (db, q) => {
+  const id = parseId(q.get('id'));
+  if (id === null) return '[]';
+  const rows = db
+    .prepare('SELECT id, name AS na FROM models WHERE brand_id = ? ORDER BY name COLLATE NOCASE')
+    .all(id) as { id: number; na: string }[];
+  return text(rows.map((r) => ({ ...r, im: modelPicturePath(r.id) })));
+};
+
+const submodels: Operation = (db, q) => {
+  const id = parseId(q.get('id'));
+  if (id === null) return '[]';
+  const rows = db
+    .prepare(
+      `SELECT id, name, year_from, year_to, gallery_image_id FROM generations
+       WHERE model_id = ? ORDER BY year_from, id`,
+    )
+    .all(id) as {
+    id: number;
+    name: string;
+    year_from: number;
+    year_to: number;
+    gallery_image_id: number | null;
+  }[];
+  return text(
+    rows.map((g) => ({
+      id: g.id,
+      na: g.name,
+      im: generationPicturePath(g.id),
+      n: String(g.year_from),
+      k: String(g.year_to),
+      ...(g.gallery_image_id === null ? {} : { i: g.gallery_image_id }),
+    })),
+  );
+};
+
+const listCars: Operation = (db, q) => {
+  const id = parseId(q.get('id'));
+  if (id === null) return '{}';
+  const cars = db
+    .prepare(
+      'SELECT id, modification, power, fuel FROM cars WHERE generation_id = ? ORDER BY fuel, id',
+    )
+    .all(id) as { id: number; modification: string; power: number | null; fuel: number }[];
+  if (cars.length === 0) return '{}';
+  const rows: string[] = [];
+  let fuel = -1;
+  for (const car of cars) {
+    if (car.fuel !== fuel) {
+      fuel = car.fuel;
+      rows.push(text({ p1: `${FUEL_NAMES[fuel] ?? 'Other'} engines`, p2: 'Power' }));
+    }
+    rows.push(text({ id: car.id, v1: car.modification, v2: powerText(car.power) }));
+  }
+  // Rows are numbered from 1 in display order but written last first: readers must order
+  // numbered members by value, not by where they stand.
+  const numbered = rows.map((row, i): [string, string] => [String(i + 1), row]).reverse();
+  return objectText([['im', objectText(carPictures(db, 'g', id))], ...numbered]);
+};
+
+const images: Operation = (db, q) => {
+  const id = parseId(q.get('id'));
+  if (id === null) return '{}';
+  const owner = db.prepare('SELECT set_kind, owner_id FROM pictures WHERE id = ?').get(id) as
+    { set_kind: string; owner_id: number } | undefined;
+  if (owner === undefined) return '{}';
+  const set = db
+    .prepare(
+      'SELECT id, caption FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord DESC',
+    )
+    .all(owner.set_kind, owner.owner_id) as { id: number; caption: string }[];
+  return objectText(
+    set.map((p) => [
+      String(p.id),
+      text({ s: thumbPath(p.id), b: picturePath(p.id), c: p.caption }),
+    ]),
+  );
+};
+
+function sheet(db: Db, id: number): string {
+  const car = loadCar(db, id);
+  if (car === undefined) return '{}';
+  const photos = objectText(carPictures(db, 'c', id));
+  const sections = carSections(car).map(({ key, groups }): [string, string] => [
+    key,
+    objectText(groups.map((g) => [g.title, text(g.rows)])),
+  ]);
+  const head = objectText([
+    ['t', text(car.title)],
+    ['im', photos],
+  ]);
+  // The demo note stands before the head; the photo map is repeated last.
+  const [note, ...rest] = sections;
+  return objectText([...(note ? [note] : []), ['n', head], ...rest, ['im', photos]]);
+}
+
+function comparison(db: Db, id: number, otherId: number): string {
+  const a = loadCar(db, id);
+  const b = loadCar(db, otherId);
+  if (a === undefined || b === undefined) return '{}';
+  const firstPicture = (carId: number) => {
+    const row = db
+      .prepare("SELECT MIN(id) AS id FROM pictures WHERE set_kind = 'c' AND owner_id = ?")
+      .get(carId) as { id: number | null };
+    return row.id === null ? '' : picturePath(row.id);
+  };
+  const n = {
+    ft: a.short_title,
+    ftt: b.short_title,
+    t: a.title,
+    tt: b.title,
+    it: firstPicture(a.id),
+    itt: firstPicture(b.id),
+  };
+  const other = carSections(b).flatMap((s) => s.groups);
+  const groups = carSections(a)
+    .flatMap((s) => s.groups)
+    .map((g, gi): [string, string] => [
+      g.title,
+      text(g.rows.map((r, ri) => ({ p: r.p, v: r.v, w: other[gi]?.rows[ri]?.v ?? '' }))),
+    ]);
+  // General figures first, the demo note last.
+  const [note, ...rest] = groups;
+  return objectText([
+    ['n', text(n)],
+    ['d', objectText([...rest, ...(note ? [note] : [])])],
+  ]);
+}
+
+const showCar: Operation = (db, q) => {
+  const id = parseId(q.get('id'));
+  if (id === null) return '{}';
+  if (!q.has('nd')) return sheet(db, id);
+  const otherId = parseId(q.get('nd'));
+  return otherId === null ? '{}' : comparison(db, id, otherId);
+};
+
+/** LIKE pattern that matches `s` as a plain substring ("%", "_" and "\" literally). */
+export const containsPattern = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+const search: Operation = (db, q) => {
+  const s = q.get('s') ?? '';
+  if (s === '' || s.length > 200) return '[]';
+  const pattern = containsPattern(s);
+  const hits = db
+    .prepare(
+      `SELECT ${HIT_COLUMNS} FROM cars c JOIN brands b ON b.id = c.brand_id
+       JOIN models m ON m.id = c.model_id
+       WHERE c.title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\'
+       ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${SEARCH_LIMIT}`,
+    )
+    .all(pattern, pattern, pattern) as Hit[];
+  return `[${hits.map(hitText).join(',')}]`;
+};
+
+const favorites: Operation = (db, q) => {
+  const ids = (q.get('ids') ?? '')
+    .split(',')
+    .slice(0, FAVORITES_LIMIT)
+    .map(parseId)
+    .filter((id): id is number => id !== null);
+  const one = db.prepare(`SELECT ${HIT_COLUMNS} FROM cars c WHERE c.id = ?`);
+  const hits = ids.map((id) => one.get(id) as Hit | undefined).filter((h) => h !== undefined);
+  return `[${hits.map(hitText).join(',')}]`;
+};
+
+export const getOperations: Record<string, Operation> = {
+  'brands.php': brands,
+  'allbrands.php': allBrands,
+  'models.php': models,
+  'submodels.php': submodels,
+  'listcars.php': listCars,
+  'imgs.php': images,
+  'showcar.php': showCar,
+  'search.php': search,
+  'favorites.php': favorites,
+  'searchwords.php': () => searchWords,
+};
