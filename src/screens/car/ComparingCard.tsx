@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../../service/urls';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { ComparisonSaveButton } from './ComparisonSaveButton';
+import type { ComparisonHead } from './comparisonGroups';
+
+type Props = { head: ComparisonHead; car1Id: string; car2Id: string };
+
+/** The two cars' pictures and titles under "Comparing", with the save button. */
+export function ComparingCard({ head, car1Id, car2Id }: Props) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Comparing</Text>
+      <View style={styles.halves}>
+        <CarHalf picture={head.it} title={head.t} />
+        <CarHalf picture={head.itt} title={head.tt} />
+      </View>
+      <ComparisonSaveButton car1Id={car1Id} car2Id={car2Id} />
+    </View>
+  );
+}
+
+function CarHalf({ picture, title }: { picture: string; title: string }) {
+  return (
+    <View style={styles.half}>
+      {picture === '' ? (
+        <View style={styles.picture} />
+      ) : (
+        <RemoteImage
+          uri={imageUrl(picture)}
+          fit="contain"
+          style={styles.picture}
+          accessibilityLabel={title === '' ? undefined : title}
+        />
+      )}
+      <Text style={styles.carTitle}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingVertical: spacing.md,
+    borderRadius: 4,
+  },
+  title: {
+    color: colors.accentRed,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  halves: { flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sm },
+  picture: { width: '100%', height: 90 },
+  carTitle: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+});
