@@ -1,6 +1,75 @@
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function GenerationsScreen() {
-  return <View />;
+import { useNavigateTo } from '../../app/navigateTo';
+import type { HomeStackParams, ScreenProps } from '../../app/routes';
+import { catalogueClient } from '../../service/CatalogueClient';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { Spinner } from '../../ui/Spinner';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { useDocument } from '../useDocument';
+import { generationCards, type GenerationCard } from './listItems';
+
+/** The generations of one model, a card each; the stack's header titles it. */
+export function GenerationsScreen({ route }: ScreenProps<HomeStackParams['Generations']>) {
+  const { modelId } = route.params;
+  const navigateTo = useNavigateTo();
+  const doc = useDocument(() => catalogueClient.getSubmodels(modelId), { report: true });
+  const cards = useMemo(() => (doc.state === 'shown' ? generationCards(doc.value) : []), [doc]);
+
+  // A generation with an image set opens its photos instead of its car list.
+  const open = (card: GenerationCard) => {
+    if (card.imageId !== null) navigateTo('Gallery', { imageId: card.imageId });
+    else
+      navigateTo('Specifications', {
+        modelId: card.id,
+        modelName: card.name,
+        modelImage: card.imagePath,
+      });
+  };
+
+  if (doc.state === 'loading') return <Spinner />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      {cards.map((card) => (
+        <Pressable
+          key={card.key}
+          accessibilityRole="button"
+          accessibilityLabel={`${card.name} ${card.line}`}
+          style={styles.card}
+          onPress={() => open(card)}
+        >
+          <RemoteImage uri={card.picture} fit="contain" style={styles.picture} />
+          <View style={styles.texts}>
+            <Text style={styles.name}>{card.name}</Text>
+            <View style={styles.rule} />
+            <Text style={styles.line}>{card.line}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.ground },
+  column: { padding: spacing.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  picture: { width: 120, height: 90 },
+  texts: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sm },
+  name: { fontSize: fontSizes.medium, fontWeight: 'bold', textAlign: 'center' },
+  rule: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.rule,
+    marginVertical: spacing.xs,
+  },
+  line: { fontSize: fontSizes.body, color: colors.midGrey, textAlign: 'center' },
+});

@@ -1,6 +1,73 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ModelsScreen() {
-  return <View />;
+import { useNavigateTo } from '../../app/navigateTo';
+import type { HomeStackParams, ScreenProps } from '../../app/routes';
+import { catalogueClient } from '../../service/CatalogueClient';
+import { brandLogoUrl } from '../../service/urls';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { Spinner } from '../../ui/Spinner';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { useDocument } from '../useDocument';
+import { modelCells } from './listItems';
+
+/** The models of one brand, as a grid of pictures with names. */
+export function ModelsScreen({ route }: ScreenProps<HomeStackParams['Models']>) {
+  const { modelId, modelName } = route.params;
+  const navigation = useNavigation();
+  const navigateTo = useNavigateTo();
+  const doc = useDocument(() => catalogueClient.getModels(modelId), { report: true });
+  const cells = useMemo(() => (doc.state === 'shown' ? modelCells(doc.value) : []), [doc]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <View style={styles.title}>
+          <RemoteImage uri={brandLogoUrl(modelName)} fit="contain" style={styles.logo} />
+          <Text style={styles.titleText}>{modelName}</Text>
+        </View>
+      ),
+    });
+  }, [navigation, modelName]);
+
+  if (doc.state === 'loading') return <Spinner />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
+      {cells.map((cell) => (
+        <Pressable
+          key={cell.key}
+          accessibilityRole="button"
+          accessibilityLabel={cell.name}
+          style={styles.cell}
+          onPress={() => navigateTo('Generations', { modelId: cell.id })}
+        >
+          <View style={styles.card}>
+            <RemoteImage uri={cell.picture} fit="contain" style={styles.picture} />
+            <Text style={styles.name} numberOfLines={2}>
+              {cell.name}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 50, height: 50, marginRight: spacing.sm },
+  titleText: { fontSize: fontSizes.heading },
+  page: { flex: 1, backgroundColor: colors.ground },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  cell: { width: 150, height: 145, padding: spacing.xs },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+  },
+  picture: { width: 120, height: 90 },
+  name: { fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
+});

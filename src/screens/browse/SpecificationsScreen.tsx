@@ -1,6 +1,108 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until this screen is built.
-export function SpecificationsScreen() {
-  return <View />;
+import { useNavigateTo } from '../../app/navigateTo';
+import type { HomeStackParams, ScreenProps } from '../../app/routes';
+import { catalogueClient } from '../../service/CatalogueClient';
+import { imageUrl } from '../../service/urls';
+import { PhotoStrip } from '../../ui/PhotoStrip';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { Spinner } from '../../ui/Spinner';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { useDocument } from '../useDocument';
+import { carListRows, type CarListEntry } from './carListRows';
+
+const rowKey = (row: CarListEntry) => row.key;
+
+/** One generation: its photo strip, then its cars under their header rows. */
+export function SpecificationsScreen({ route }: ScreenProps<HomeStackParams['Specifications']>) {
+  const { modelId, modelName, modelImage } = route.params;
+  const navigation = useNavigation();
+  const navigateTo = useNavigateTo();
+  const doc = useDocument(() => catalogueClient.getCarList(modelId), { report: true });
+  const page = useMemo(() => (doc.state === 'shown' ? carListRows(doc.value) : null), [doc]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <View style={styles.title}>
+          <RemoteImage uri={imageUrl(modelImage)} fit="contain" style={styles.titlePicture} />
+          <Text style={styles.titleText} numberOfLines={1}>
+            {modelName}
+          </Text>
+        </View>
+      ),
+    });
+  }, [navigation, modelName, modelImage]);
+
+  const renderRow: ListRenderItem<CarListEntry> = useCallback(
+    ({ item }) => {
+      if (item.kind === 'header') {
+        return (
+          <View style={[styles.row, styles.headerRow]}>
+            <Text style={[styles.wide, styles.headerText]}>{item.wide}</Text>
+            <Text style={[styles.narrow, styles.headerText, styles.headerLine]}>{item.narrow}</Text>
+          </View>
+        );
+      }
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${item.wide} ${item.narrow}`}
+          style={[styles.row, styles.carRow]}
+          onPress={() => navigateTo('Car', { modelId: item.carId })}
+        >
+          <Text style={styles.wide}>{item.wide}</Text>
+          <Text style={[styles.narrow, styles.carLine]}>{item.narrow}</Text>
+        </Pressable>
+      );
+    },
+    [navigateTo],
+  );
+
+  // A document that is not an object leaves the screen waiting, as an unreadable one does.
+  if (page === null) return <Spinner />;
+  const photos = page.photos;
+  return (
+    <FlatList
+      style={styles.page}
+      data={page.rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        photos === null ? null : (
+          <PhotoStrip photos={photos} onPress={(id) => navigateTo('Gallery', { imageId: id })} />
+        )
+      }
+      initialNumToRender={20}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  titlePicture: { width: 70, height: 50, marginRight: spacing.sm },
+  titleText: { fontSize: fontSizes.title, flexShrink: 1 },
+  page: { flex: 1, backgroundColor: colors.ground },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  headerRow: { borderColor: colors.accentRed },
+  carRow: { borderColor: colors.frameGrey },
+  wide: { width: '65%', padding: spacing.sm, fontSize: fontSizes.body, color: colors.black },
+  narrow: {
+    width: '35%',
+    padding: spacing.sm,
+    fontSize: fontSizes.body,
+    color: colors.black,
+    borderLeftWidth: 1,
+  },
+  headerText: { fontWeight: 'bold', color: colors.accentRed },
+  headerLine: { borderLeftColor: colors.accentRed },
+  carLine: { borderLeftColor: colors.frameGrey },
+});

@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { catalogueClient } from '../../service/CatalogueClient';
+import { imageUrl } from '../../service/urls';
+import { renderScreen } from '../../testing/renderScreen';
+import { imageUris } from './screenTree.testing';
+import { SpecificationsScreen } from './SpecificationsScreen';
+
+const mockNavigateTo = jest.fn();
+jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+
+beforeEach(() => mockNavigateTo.mockClear());
+
+const params = { modelId: '77', modelName: 'Mk IV', modelImage: 'gen/4.jpg' };
+
+async function showCarList(json: string) {
+  jest
+    .spyOn(catalogueClient, 'getCarList')
+    .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
+  await renderScreen('Specifications', SpecificationsScreen, params);
+}
+
+const carList = `{
+  "b": {"id": 502, "v1": "Word row", "v2": "w"},
+  "10": {"id": 210, "v1": "2.0 Turbo", "v2": 1999},
+  "im": {"x": "px.jpg", "12": "p12.jpg", "3": "p3.jpg"},
+  "2": {"id": 202, "v1": "1.6", "v2": "1996"},
+  "1": {"p1": "Petrol", "p2": "Years", "id": 9}
+}`;
+
+describe('SpecificationsScreen', () => {
+  it('draws the title, the strip and the rows in member order', async () => {
+    await showCarList(carList);
+    expect(catalogueClient.getCarList).toHaveBeenCalledWith('77');
+    expect(screen.getByText('Mk IV')).toBeTruthy();
+    // The body's pictures come first in the tree, the header's after them.
+    expect(imageUris()).toEqual([
+      imageUrl('p3.jpg'),
+      imageUrl('p12.jpg'),
+      imageUrl('px.jpg'),
+      imageUrl('gen/4.jpg'),
+    ]);
+    const texts = screen
+      .getAllByText(/Petrol|1\.6|2\.0 Turbo|Word row/)
+      .map((t) => t.props.children as string);
+    expect(texts).toEqual(['Petrol', '1.6', '2.0 Turbo', 'Word row']);
+    expect(screen.getByText('1999')).toBeTruthy();
+  });
+
+  it('opens a car from its row, and never from a header row', async () => {
+    await showCarList(carList);
+    expect(screen.queryByRole('button', { name: /^Petrol/ })).toBeNull();
+    await fireEvent.press(screen.getByText('Petrol'));
+    expect(mockNavigateTo).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: /^2\.0 Turbo/ }));
+    expect(mockNavigateTo).toHaveBeenCalledWith('Car', { modelId: '210' });
+  });
+
+  it('opens the gallery from a photo with its image id, not its path', async () => {
+    await showCarList(carList);
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo 2' }));
+    expect(mockNavigateTo).toHaveBeenCalledWith('Gallery', { imageId: '12' });
+  });
+
+  it.each([
+    ['only im: a strip and no rows', '{"im": {"5": "a.jpg"}}', 1, 0],
+    ['no members: nothing', '{}', 0, 0],
+    ['an im that is not an object: rows only', '{"im": "a.jpg", "1": {"id": 1, "v1": "A"}}', 0, 1],
+    ['rows that are not objects: empty car rows', '{"1": "text", "2": 5}', 0, 2],
+  ])('reads a document with %s', async (_, json, photoCount, rowCount) => {
+    await showCarList(json);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Photo/ })).toHaveLength(photoCount);
+    expect(screen.queryAllByRole('button', { name: /^(?!Photo)/ })).toHaveLength(rowCount);
+  });
+
+  it('stays waiting on an answer that is not an object', async () => {
+    await showCarList('[{"id": 1, "v1": "A"}]');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('draws only the first rows of a long list', async () => {
+    const rows: Record<string, object> = {};
+    for (let n = 1; n <= 600; n++) rows[n] = { id: n, v1: `Car ${n}`, v2: n };
+    await showCarList(JSON.stringify(rows));
+    const drawn = screen.queryAllByRole('button').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+});
