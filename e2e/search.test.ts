@@ -57,9 +57,10 @@ describe('text search', () => {
     try {
       const field = await openSearch(page);
       // The field takes the focus as the section is first shown.
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
-        'Search',
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('placeholder') === 'Search',
+        undefined,
+        { timeout: 5000 },
       );
       stack.requests.length = 0;
       await page.keyboard.type(typed, { delay: 15 });
