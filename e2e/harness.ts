@@ -194,13 +194,21 @@ export function watchPage(page: Page, apiRoot?: string): PageLog {
 export async function openApp(
   browser: Browser,
   stack: Stack,
-  options: { path?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    path?: string;
+    viewport?: { width: number; height: number };
+    /** Runs before the app loads: init scripts, routes. */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<{ page: Page; log: PageLog; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
   });
+  // tsx compiles page.evaluate callbacks with esbuild's name helper, which the page lacks.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   const page = await context.newPage();
   const log = watchPage(page, stack.apiRoot);
+  await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? '', stack.appUrl).href);
   return { page, log, close: () => context.close() };
 }

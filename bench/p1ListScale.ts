@@ -1,0 +1,57 @@
+// P1: time from the answer's arrival to the first content painted, small against large.
+import { brandName, carName, groupTitle, smallScale } from './fixtureService';
+import { openCar, openFirstGeneration, toGenerations } from './navigate';
+import { answerToPaint, median, watchForTextFromStart, watchForTextNow } from './pageProbe';
+import type { Benchmark, BrowserBench, Figures } from './types';
+
+const rounds = 3;
+
+async function measure(context: BrowserBench, size: 'small' | 'large') {
+  const { fixture } = context;
+  const big = size === 'large';
+  const marks = { grid: [] as number[], list: [] as number[], sheet: [] as number[] };
+  for (let round = 0; round < rounds; round += 1) {
+    fixture.scale = { ...smallScale, brands: big ? 10000 : 100 };
+    const { page, close } = await context.open((p) => watchForTextFromStart(p, brandName(1)));
+    try {
+      marks.grid.push(await answerToPaint(page, 'brands.php'));
+      fixture.scale = { ...smallScale, carRows: big ? 2000 : 20 };
+      await toGenerations(page);
+      await watchForTextNow(page, carName(1));
+      await openFirstGeneration(page);
+      marks.list.push(await answerToPaint(page, 'listcars.php'));
+      fixture.scale = { ...smallScale, sheetGroups: big ? 60 : 3 };
+      await watchForTextNow(page, groupTitle(1));
+      await openCar(page, 1);
+      marks.sheet.push(await answerToPaint(page, 'showcar.php'));
+    } finally {
+      await close();
+    }
+  }
+  return { grid: median(marks.grid), list: median(marks.list), sheet: median(marks.sheet) };
+}
+
+export const p1: Benchmark = {
+  id: 'P1',
+  title: 'list scale: answer to first content painted',
+  browser: true,
+  run: async (context) => {
+    if (context === null) throw new Error('needs the browser');
+    const small = await measure(context, 'small');
+    const large = await measure(context, 'large');
+    const ratios = {
+      grid: large.grid / small.grid,
+      list: large.list / small.list,
+      sheet: large.sheet / small.sheet,
+    };
+    const figures: Figures = {
+      'brand grid 100 / 10,000 (ms)': `${small.grid.toFixed(1)} / ${large.grid.toFixed(1)}`,
+      'brand grid ratio (goal 1.3)': ratios.grid.toFixed(2),
+      'car list 20 / 2,000 rows (ms)': `${small.list.toFixed(1)} / ${large.list.toFixed(1)}`,
+      'car list ratio (goal 1.3)': ratios.list.toFixed(2),
+      'car sheet 3 / 60 groups (ms)': `${small.sheet.toFixed(1)} / ${large.sheet.toFixed(1)}`,
+      'car sheet ratio (goal 1.5)': ratios.sheet.toFixed(2),
+    };
+    return { figures, met: ratios.grid <= 1.3 && ratios.list <= 1.3 && ratios.sheet <= 1.5 };
+  },
+};

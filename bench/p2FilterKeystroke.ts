@@ -1,0 +1,48 @@
+// P2: a filter keystroke over 10,000 brands against 100: from the key to the next paint.
+import { brandName, smallScale } from './fixtureService';
+import { waitForText } from './navigate';
+import { keyToPaint, median, watchInput } from './pageProbe';
+import type { Benchmark, BrowserBench } from './types';
+
+async function measure(context: BrowserBench, brands: number) {
+  context.fixture.scale = { ...smallScale, brands };
+  const { page, close } = await context.open();
+  try {
+    await waitForText(page, brandName(1));
+    const field = page.getByPlaceholder('Filter Brands');
+    await field.click();
+    // The first change loads all brands; every name holds a "0", so all of them stay shown.
+    const allBrands = page.waitForResponse((r) => r.url().includes('/allbrands.php'));
+    await page.keyboard.press('0');
+    await allBrands;
+    await page.waitForTimeout(1500);
+    await watchInput(page);
+    const times: number[] = [];
+    for (const key of ['1', '2', 'Backspace', 'Backspace', '1', 'Backspace']) {
+      times.push(await keyToPaint(page, key));
+    }
+    return median(times);
+  } finally {
+    await close();
+  }
+}
+
+export const p2: Benchmark = {
+  id: 'P2',
+  title: 'filter keystroke: key to next paint',
+  browser: true,
+  run: async (context) => {
+    if (context === null) throw new Error('needs the browser');
+    const small = await measure(context, 100);
+    const large = await measure(context, 10000);
+    const ratio = large / small;
+    return {
+      figures: {
+        '100 brands (ms)': small.toFixed(1),
+        '10,000 brands (ms)': large.toFixed(1),
+        'ratio (goal 1.5)': ratio.toFixed(2),
+      },
+      ratio: { value: ratio, goal: 1.5, of: '10,000 / 100 brands' },
+    };
+  },
+};

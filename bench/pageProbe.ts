@@ -1,0 +1,141 @@
+// Measurements taken inside the page: when a text is first painted after an answer arrived,
+// how long an input takes to reach the screen, and the page's long tasks.
+import type { Page } from 'playwright-core';
+
+type ProbeWindow = Window & {
+  __benchLongTasks?: number[];
+  __benchPaint?: { marker: string; foundAt: number | null; paintedAt: number | null };
+  __benchInput?: { keyAt: number | null; paints: number[] };
+};
+
+/** Installed before the app starts: records long tasks from the first moment. */
+export async function installLongTaskProbe(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as ProbeWindow;
+    w.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__benchLongTasks?.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+export async function longTasksSince(page: Page, from: number): Promise<number[]> {
+  return page.evaluate(
+    (skip) => ((window as ProbeWindow).__benchLongTasks ?? []).slice(skip),
+    from,
+  );
+}
+
+/** Watches the page for a text; `paintedAt` is set once the frame that shows it is painted. */
+function watchForText(marker: string) {
+  const w = window as ProbeWindow;
+  const state = { marker, foundAt: null as number | null, paintedAt: null as number | null };
+  w.__benchPaint = state;
+  const found = () => {
+    if (state.foundAt !== null) return;
+    state.foundAt = performance.now();
+    observer.disconnect();
+    // The paint follows the animation frame; a message posted from it runs after the paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        state.paintedAt = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData' && record.target.textContent?.includes(marker)) {
+        return found();
+      }
+      for (const node of Array.from(record.addedNodes)) {
+        if (node.textContent?.includes(marker)) return found();
+      }
+    }
+  });
+  const start = () => {
+    if (document.body?.textContent?.includes(marker)) return found();
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+}
+
+/** Before a page load: the probe waits for the text from the first script on. */
+export async function watchForTextFromStart(page: Page, marker: string) {
+  await page.addInitScript(watchForText, marker);
+}
+
+/** On the current page: the probe waits for the text from now on. */
+export async function watchForTextNow(page: Page, marker: string) {
+  await page.evaluate(watchForText, marker);
+}
+
+/**
+ * Waits for the watched text to be painted, then gives the time from the arrival of the last
+ * answer of `endpoint` (its resource timing's responseEnd) to that paint, in ms.
+ */
+export async function answerToPaint(page: Page, endpoint: string, timeoutMs = 60000) {
+  await page.waitForFunction(() => (window as ProbeWindow).__benchPaint?.paintedAt != null, null, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return page.evaluate((name) => {
+    const paint = (window as ProbeWindow).__benchPaint;
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith(`/${name}`))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    if (paint?.paintedAt == null || answers.length === 0) {
+      throw new Error(`no answer of ${name} or no paint`);
+    }
+    return paint.paintedAt - Math.max(...answers);
+  }, endpoint);
+}
+
+/** Records the paint after each batch of changes to the page following the next key. */
+export async function watchInput(page: Page) {
+  await page.evaluate(() => {
+    const w = window as ProbeWindow;
+    const state = { keyAt: null as number | null, paints: [] as number[] };
+    w.__benchInput = state;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        state.keyAt = event.timeStamp;
+        state.paints = [];
+      },
+      { capture: true },
+    );
+    new MutationObserver(() => {
+      if (state.keyAt === null) return;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => state.paints.push(performance.now());
+        channel.port2.postMessage(null);
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+/** Presses one key and gives the time from the key to the paint of its last change, in ms. */
+export async function keyToPaint(page: Page, key: string, settleMs = 1500) {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(() => {
+    const state = (window as ProbeWindow).__benchInput;
+    if (state?.keyAt == null) throw new Error('the key did not reach the page');
+    const last = state.paints.at(-1);
+    return last === undefined ? 0 : last - state.keyAt;
+  });
+}
+
+export function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return NaN;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}

@@ -1,0 +1,34 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { PageLog, Stack } from '../e2e/harness';
+import type { Fixture } from './fixtureService';
+
+export type Figures = Record<string, string | number | boolean>;
+
+export type BenchResult = {
+  figures: Figures;
+  /** The measured ratio and the goal it is held against (ratio <= goal passes). */
+  ratio?: { value: number; goal: number; of: string };
+  /** For goals that are not a ratio: whether it was met. */
+  met?: boolean;
+};
+
+export type BrowserBench = {
+  fixture: Fixture;
+  stack: Stack;
+  browser: Browser;
+  /** A fresh page (own storage) on the app, with `beforeLoad` run before the app starts. */
+  open: (beforeLoad?: (page: Page) => Promise<void>) => Promise<{
+    page: Page;
+    log: PageLog;
+    close: () => Promise<void>;
+  }>;
+};
+
+export type Benchmark = {
+  id: string;
+  title: string;
+  /** Whether it drives the browser build against the fixture service. */
+  browser: boolean;
+  run: (context: BrowserBench | null) => Promise<BenchResult>;
+};
