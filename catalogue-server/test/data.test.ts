@@ -1,0 +1,94 @@
+// Seeding: names as a catalogue shows them, stable ids, and data that survives a restart.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { seedFile } from '../src/db.ts';
+import { logoFileName, splitName } from '../src/names.ts';
+import type { SourceRecord } from '../src/seed.ts';
+import { buildCatalogue } from '../src/seed.ts';
+import { startCatalogueServer } from '../src/server.ts';
+import { TOKEN } from './helpers.ts';
+
+describe('names', () => {
+  it('normalises makers and splits model from variant', () => {
+    const cases: [string, string, string, string][] = [
+      ['vw rabbit custom', 'Volkswagen', 'Rabbit', 'Custom'],
+      ['vokswagen rabbit', 'Volkswagen', 'Rabbit', ''],
+      ['chevy c20', 'Chevrolet', 'C20', ''],
+      ['chevroelt chevelle malibu', 'Chevrolet', 'Chevelle', 'Malibu'],
+      ['maxda glc deluxe', 'Mazda', 'GLC', 'Deluxe'],
+      ['toyouta corona mark ii (sw)', 'Toyota', 'Corona', 'Mark II Wagon'],
+      ['mercedes benz 300d', 'Mercedes-Benz', '300D', ''],
+      ['mercedes-benz 240d', 'Mercedes-Benz', '240D', ''],
+      ['chevrolet monte carlo landau', 'Chevrolet', 'Monte Carlo', 'Landau'],
+      ['honda Accelerationord lx', 'Honda', 'Accord', 'LX'],
+      ['bmw 320i', 'BMW', '320i', ''],
+      ['capri ii', 'Mercury', 'Capri', 'II'],
+      ['subaru', 'Subaru', 'Base', ''],
+    ];
+    for (const [name, brand, model, variant] of cases) {
+      const split = splitName(name);
+      assert.deepEqual([split.brand, split.model, split.variant], [brand, model, variant], name);
+    }
+  });
+
+  it('names a logo file with the first space of the brand as "_"', () => {
+    assert.equal(logoFileName('Ford'), 'Ford.png');
+    assert.equal(logoFileName('Aston Demo'), 'Aston_Demo.png');
+    assert.equal(logoFileName('Alfa Demo Romeo'), 'Alfa_Demo Romeo.png');
+  });
+});
+
+describe('seed', () => {
+  const records = JSON.parse(readFileSync(seedFile, 'utf8')) as SourceRecord[];
+
+  it('builds the same catalogue every time, every source car in it, in metric units', () => {
+    const a = buildCatalogue(records);
+    const b = buildCatalogue(records);
+    assert.deepEqual(a, b);
+    const real = a.cars.filter((c) => !c.demo);
+    assert.equal(real.length, records.length);
+    const first = real.find((c) => c.source === 'chevrolet chevelle malibu');
+    assert.deepEqual(
+      [first?.displacement, first?.weight, first?.consumption, first?.acceleration],
+      [5031, 1589, 13.1, 12.6],
+    );
+    const nullMpg = real.find((c) => c.mpg === null);
+    assert.equal(nullMpg?.consumption, null);
+  });
+
+  it('keeps the data over a restart and seeds afresh on reset', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-seed-'));
+    const start = (reset: boolean) =>
+      startCatalogueServer({ port: 0, dataDir, token: TOKEN, reset });
+    const imageUrl = (server: { url: string }) => `${server.url}images/p/20001.png`;
+    try {
+      let server = await start(false);
+      const brands = await (
+        await fetch(`${server.url}api/allbrands.php?tok=${encodeURIComponent(TOKEN)}`)
+      ).text();
+      assert.equal((await fetch(imageUrl(server))).status, 200);
+      await server.close();
+
+      server = await start(false);
+      const again = await (
+        await fetch(`${server.url}api/allbrands.php?tok=${encodeURIComponent(TOKEN)}`)
+      ).text();
+      assert.equal(again, brands);
+      await server.close();
+
+      server = await start(true);
+      assert.equal((await fetch(imageUrl(server))).status, 200);
+      await server.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start without a token', async () => {
+    await assert.rejects(startCatalogueServer({ port: 0, dataDir: os.tmpdir(), token: '' }));
+  });
+});
