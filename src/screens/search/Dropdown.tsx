@@ -1,0 +1,96 @@
+import { createContext, type Context, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+// In a browser a mouse press moves the focus before the click lands, which would blur the
+// picker's field and close the panel under the pointer. Keeping the default from happening
+// leaves the focus in the field; the click itself still arrives.
+const keepFieldFocus =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
+    : {};
+
+// The panel has a fixed height and scrolls on its own, so its list can virtualize inside
+// the form's scroll view; the list only needs not to see the outer one.
+const OuterScroll =
+  (ScrollView as unknown as { Context?: Context<unknown> }).Context ?? createContext<unknown>(null);
+
+/** The panel under a picker's field: 200 high, a thin rule on top. */
+export function DropdownPanel({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.panel} {...keepFieldFocus}>
+      {children}
+    </View>
+  );
+}
+
+export function DropdownMessage({ text }: { text: string }) {
+  return <Text style={styles.message}>{text}</Text>;
+}
+
+export function DropdownSpinner() {
+  return (
+    <View style={styles.spinner} accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={colors.accentRed} />
+    </View>
+  );
+}
+
+type ListProps<T> = {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactElement;
+};
+
+export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
+  return (
+    <OuterScroll.Provider value={null}>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderRow(item)}
+        keyboardShouldPersistTaps="always"
+        nestedScrollEnabled
+        style={styles.list}
+      />
+    </OuterScroll.Provider>
+  );
+}
+
+export const dropdownStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  picture: { width: 35, height: 35, marginRight: spacing.md },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.black },
+  pressed: { backgroundColor: colors.lightGrey },
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    height: 200,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.midGrey,
+    backgroundColor: colors.white,
+  },
+  list: { flex: 1 },
+  message: {
+    padding: spacing.md,
+    fontSize: fontSizes.body,
+    color: colors.midGrey,
+    textAlign: 'center',
+  },
+  spinner: { paddingTop: spacing.lg, alignItems: 'center' },
+});

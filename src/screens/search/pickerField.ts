@@ -1,0 +1,14 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+/** The text field of both pickers. */
+export const pickerFieldStyles = StyleSheet.create({
+  field: {
+    height: 40,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.medium,
+    color: colors.black,
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,195 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
+import { Pressable, Text, type TextInput } from 'react-native';
+
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { settings } from '../../service/settings';
+import { deferred } from '../../testing/renderScreen';
+import { BrandPicker } from './BrandPicker';
+import { criteriaStore, type CriteriaAction } from './criteriaStore';
+import { ModelPicker } from './ModelPicker';
+
+const doc = (value: unknown): Outcome => ({ kind: 'document', value });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('BrandPicker', () => {
+  const brands = [
+    { id: 4, na: 'Alfa Romeo' },
+    { id: '9', na: 'Lancia' },
+    { id: 12, na: 'Ford' },
+  ];
+
+  it('lists, filters and reports the chosen brand with its id as sent', async () => {
+    const answer = deferred<Outcome>();
+    const load = jest.spyOn(catalogueClient, 'getAllBrands').mockReturnValue(answer.promise);
+    const chosen = jest.fn();
+    await render(<BrandPicker clickHandler={chosen} />);
+    expect(load).toHaveBeenCalledWith({ raw: true });
+    const field = screen.getByPlaceholderText('Brand');
+    await fireEvent(field, 'focus');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    // Typed before the list: nothing to show; the arrival then shows the whole list.
+    await fireEvent.changeText(field, 'an');
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    answer.resolve(doc(brands));
+    expect(await screen.findByRole('button', { name: 'Ford' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Alfa Romeo',
+      'Lancia',
+      'Ford',
+    ]);
+    await fireEvent.changeText(field, 'AN');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await fireEvent.changeText(field, 'xyz');
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    await fireEvent.changeText(field, 'a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Lancia' }));
+    expect(chosen).toHaveBeenCalledWith('9', 'Lancia');
+    expect(field.props.value).toBe('Lancia');
+    expect(screen.queryByRole('button')).toBeNull();
+    // Focus again opens the list as it was last filtered.
+    await fireEvent(field, 'focus');
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    await fireEvent(field, 'blur');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+// The form's part: a brand switch and the models field handle.
+function Harness() {
+  const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
+  const ref = createRef<TextInput>();
+  return (
+    <>
+      {[
+        { id: 1, name: 'Alpha' },
+        { id: '2', name: 'Beta' },
+      ].map((b) => (
+        <Pressable
+          key={b.name}
+          accessibilityRole="button"
+          accessibilityLabel={`brand ${b.name}`}
+          onPress={() => setBrand(b)}
+        >
+          <Text>brand {b.name}</Text>
+        </Pressable>
+      ))}
+      <ModelPicker selectedBrandId={brand.id} selectedBrandName={brand.name} modelInputRed={ref} />
+    </>
+  );
+}
+
+const models: Record<string, unknown> = {
+  '1': [
+    { id: 10, na: 'Arrow', im: 'a.jpg' },
+    { id: 11, na: 'Bolt', im: 'b.jpg' },
+  ],
+  '2': [{ id: '20', na: 'Xenon' }],
+};
+
+const checkboxes = () =>
+  screen
+    .getAllByRole('checkbox')
+    .map((c) => `${c.props.accessibilityLabel}${c.props.accessibilityState.checked ? '*' : ''}`);
+const tags = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((l) => l.includes(' > '));
+
+describe('ModelPicker', () => {
+  it('asks for the models of each chosen brand and keeps one selection over brands', async () => {
+    const load = jest
+      .spyOn(catalogueClient, 'getModels')
+      .mockImplementation(async (id) => doc(models[String(id)]));
+    const dispatched: CriteriaAction[] = [];
+    jest.spyOn(criteriaStore, 'dispatch').mockImplementation((a) => void dispatched.push(a));
+    await render(<Harness />);
+    const field = screen.getByPlaceholderText('Models');
+    await fireEvent(field, 'focus');
+    expect(screen.getByText('Please select brand first')).toBeTruthy();
+    await fireEvent.changeText(field, 'ar');
+    expect(screen.getByText('Please select brand first')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    expect(load).toHaveBeenCalledWith(1, { raw: true });
+    expect(field.props.value).toBe('');
+    await screen.findByRole('checkbox', { name: 'Arrow' });
+    expect(checkboxes()).toEqual(['All', 'Arrow', 'Bolt']);
+
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Arrow' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Bolt' }));
+    expect(checkboxes()).toEqual(['All', 'Arrow*', 'Bolt*']);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'All' }));
+    expect(checkboxes()).toEqual(['All*', 'Arrow', 'Bolt']);
+    expect(tags()).toEqual(['Alpha > All x']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
+    expect(load).toHaveBeenLastCalledWith('2', { raw: true });
+    await screen.findByRole('checkbox', { name: 'Xenon' });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Xenon' }));
+    expect(tags()).toEqual(['Alpha > All x', 'Beta > Xenon x']);
+    // The tag of "All" removes exactly it; back in the first brand it is unmarked.
+    await fireEvent.press(screen.getByRole('button', { name: 'Alpha > All x' }));
+    expect(tags()).toEqual(['Beta > Xenon x']);
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    await screen.findByRole('checkbox', { name: 'Arrow' });
+    expect(checkboxes()).toEqual(['All', 'Arrow', 'Bolt']);
+
+    // With a filter showing only Arrow, choosing it keeps the filter and marks the full list.
+    await fireEvent.changeText(field, 'RR');
+    expect(checkboxes()).toEqual(['Arrow']);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Arrow' }));
+    expect(checkboxes()).toEqual(['Arrow*']);
+    await fireEvent.changeText(field, '');
+    expect(checkboxes()).toEqual(['All', 'Arrow*', 'Bolt']);
+
+    const lists = dispatched.map((a) => {
+      expect(a.type).toBe('SET_MODELS');
+      return a.payload;
+    });
+    expect(lists).toHaveLength(6);
+    expect(new Set(lists).size).toBe(6);
+    expect(JSON.stringify(lists.at(-1))).toBe(
+      '[{"id":"20","na":"Xenon","parentId":"2","parentName":"Beta","checked":true},' +
+        '{"id":10,"na":"Arrow","im":"a.jpg","parentId":1,"parentName":"Alpha","checked":true}]',
+    );
+  });
+
+  it('offers only "All" for an empty answer and says "Nothing found" when filtered out', async () => {
+    jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(doc([]));
+    await render(<Harness />);
+    await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    await screen.findByRole('checkbox', { name: 'All' });
+    expect(checkboxes()).toEqual(['All']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Models'), 'q');
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+  });
+
+  it.each<[string, Outcome]>([
+    [
+      'failure',
+      { kind: 'failure', error: `GET ${'http://x/api/models.php?tok=s3cr3t&id=1'} failed` },
+    ],
+    ['unreadable', { kind: 'unreadable' }],
+  ])(
+    'a %s answer changes nothing and writes one console line without the token',
+    async (_, outcome) => {
+      jest.replaceProperty(settings, 'apiToken', 's3cr3t');
+      jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(outcome);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await render(<Harness />);
+      await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
+      await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(errors).toHaveBeenCalledTimes(1);
+      const line = errors.mock.calls[0]!;
+      expect(line.slice(0, 3)).toEqual(['_getBrand L156: ', 'models.php', 1]);
+      expect(line.map(String).join(' ')).not.toContain('s3cr3t');
+      expect(screen.getByText('Please select brand first')).toBeTruthy();
+    },
+  );
+});
