@@ -1,0 +1,64 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { text, type PickerOption } from '../../service/documents';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+export type LabeledPickerProps = {
+  label: string;
+  options: readonly PickerOption[];
+  /** The chosen entry's value as given, or "" for the label entry. */
+  callback: (value: unknown) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+// The platform pickers hand back a value of their own kind (a browser's select gives texts),
+// so each entry is held by its place and the caller gets the option's own value.
+const LABEL_ENTRY = 'label';
+const entryKey = (index: number) => `option-${index}`;
+
+export function LabeledPicker({ label, options, callback, containerStyle }: LabeledPickerProps) {
+  const [chosen, setChosen] = useState<{ key: string; value: unknown }>({
+    key: LABEL_ENTRY,
+    value: '',
+  });
+
+  const onValueChange = (key: string | number) => {
+    const index = options.findIndex((_, i) => entryKey(i) === key);
+    const option = index < 0 ? undefined : options[index];
+    const next =
+      option === undefined
+        ? { key: LABEL_ENTRY, value: '' }
+        : { key: String(key), value: option.value };
+    setChosen(next);
+    callback(next.value);
+  };
+
+  return (
+    <View style={containerStyle}>
+      {Number(chosen.value) > 0 && <Text style={styles.caption}>{label}</Text>}
+      <Picker
+        selectedValue={chosen.key}
+        onValueChange={onValueChange}
+        style={styles.picker}
+        accessibilityLabel={label}
+        mode="dropdown"
+      >
+        <Picker.Item label={label} value={LABEL_ENTRY} />
+        {options.map((option, i) => (
+          <Picker.Item key={entryKey(i)} label={text(option.label)} value={entryKey(i)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    fontSize: fontSizes.caption,
+    color: colors.midGrey,
+    paddingHorizontal: spacing.sm,
+  },
+  picker: { height: 30, color: colors.black },
+});

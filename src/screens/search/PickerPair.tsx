@@ -1,0 +1,42 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { PickerOption } from '../../service/documents';
+import { colors } from '../../ui/theme';
+import { LabeledPicker } from './LabeledPicker';
+
+type Props = {
+  labelLeft: string;
+  labelRight: string;
+  optionsLeft: readonly PickerOption[];
+  optionsRight: readonly PickerOption[];
+  callbackLeft: (value: unknown) => void;
+  callbackRight: (value: unknown) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** Two labelled pickers side by side, equal in width, a thin rule between them. */
+export function PickerPair(props: Props) {
+  return (
+    <View style={[styles.row, props.containerStyle]}>
+      <LabeledPicker
+        label={props.labelLeft}
+        options={props.optionsLeft}
+        callback={props.callbackLeft}
+        containerStyle={styles.half}
+      />
+      <View style={styles.rule} />
+      <LabeledPicker
+        label={props.labelRight}
+        options={props.optionsRight}
+        callback={props.callbackRight}
+        containerStyle={styles.half}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  half: { flex: 1 },
+  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.rule },
+});
