@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { showAlert } from '../../ui/alert';
+import { renderScreen } from '../../testing/renderScreen';
+import { criteriaDocument, criteriaStore } from './criteriaStore';
+import { SpecSearchScreen } from './SpecSearchScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
+
+// The slider stands in as a plain view holding the library's callbacks.
+jest.mock('@ptomasroos/react-native-multi-slider', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => <View testID="multi-slider" {...props} />,
+  };
+});
+
+// A fresh holder for every test; the app's one holder is never reset.
+jest.mock('./criteriaStore', () => {
+  const actual = jest.requireActual('./criteriaStore');
+  let current = actual.createCriteriaStore();
+  return {
+    ...actual,
+    criteriaStore: {
+      dispatch: (action: unknown) => current.dispatch(action),
+      read: () => current.read(),
+    },
+    mockReset: () => {
+      current = actual.createCriteriaStore();
+    },
+  };
+});
+const resetCriteria = () =>
+  (jest.requireMock('./criteriaStore') as { mockReset: () => void }).mockReset();
+
+const words = {
+  coupe: [
+    { label: 'Sedan', value: '5' },
+    { label: 'Coupe', value: 2 },
+  ],
+  fuel: [{ label: 'Diesel', value: 3.7 }],
+  text: { power: 'Power', doors: 'Door count' },
+};
+
+const doc = (value: unknown): Outcome => ({ kind: 'document', value });
+const sent = () => JSON.parse(criteriaDocument(criteriaStore.read())) as Record<string, unknown>;
+
+beforeEach(() => {
+  resetCriteria();
+  mockNavigate.mockReset();
+  jest.mocked(showAlert).mockReset();
+  jest.spyOn(catalogueClient, 'getAllBrands').mockResolvedValue(doc([]));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openForm(answer: Outcome) {
+  jest.spyOn(catalogueClient, 'getSearchWords').mockResolvedValue(answer);
+  await renderScreen('SpecSearch', SpecSearchScreen);
+  await waitFor(() => expect(catalogueClient.getSearchWords).toHaveBeenCalledTimes(1));
+}
+
+const slider = (key: string) =>
+  within(screen.getByTestId(`slider-${key}`)).getByTestId('multi-slider');
+const picker = (label: string) => screen.getByLabelText(label);
+const pickerEntries = (label: string) =>
+  (picker(label).props.items as { label: string }[] | undefined)?.map((i) => i.label);
+
+describe('SpecSearchScreen', () => {
+  it('writes each control into the criteria as it is set', async () => {
+    await openForm(doc(words));
+    await screen.findByText('Power');
+    expect(pickerEntries('type coupe')).toEqual(['type coupe', 'Sedan', 'Coupe']);
+    expect(pickerEntries('Drive wheel')).toEqual(['Drive wheel']);
+    expect(slider('power').props).toMatchObject({ min: 0, max: 1000, step: 1, allowOverlap: true });
+
+    // Only the low marker moved: both members written, low first.
+    await fireEvent(slider('power'), 'valuesChange', [100, 1000]);
+    expect(screen.getByText('100 hp')).toBeTruthy();
+    expect(sent().powerFrom).toBeNull();
+    await fireEvent(slider('power'), 'valuesChangeFinish', [100, 1000]);
+    expect(sent()).toMatchObject({ powerFrom: 100, powerTo: 1000, speedFrom: null });
+
+    // The library leaves out a high value of 0 in its report; the last one seen stands.
+    await fireEvent(slider('cylinders'), 'valuesChange', [0, 0]);
+    await fireEvent(slider('cylinders'), 'valuesChangeFinish', [0]);
+    expect(sent()).toMatchObject({ cylindersFrom: 0, cylindersTo: 0 });
+    expect(screen.getAllByText('0')).toHaveLength(2);
+
+    await fireEvent(picker('Door count from'), 'valueChange', 'option-2', 3);
+    expect(sent().doorsFrom).toBe(3);
+    expect(screen.getByText('Door count from')).toBeTruthy();
+    await fireEvent(picker('Door count from'), 'valueChange', 'label', 0);
+    expect(sent().doorsFrom).toBe('');
+    expect(screen.queryByText('Door count from')).toBeNull();
+
+    await fireEvent(picker('type coupe'), 'valueChange', 'option-0', 1);
+    expect(sent().coupe).toBe(5);
+    expect(screen.getByText('type coupe')).toBeTruthy();
+    await fireEvent(picker('Fuel Type'), 'valueChange', 'option-0', 1);
+    expect(sent().fuelType).toBe(3);
+    await fireEvent(picker('type coupe'), 'valueChange', 'label', 0);
+    expect(sent().coupe).toBe(0);
+  });
+
+  it('keeps the built-in words when the search words never come', async () => {
+    await openForm({ kind: 'failure', error: 'offline' });
+    for (const text of ['Power (hp)', 'Maximum speed', 'Years', 'Kerb Weight', 'Luggage volume'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('0 l.')).toBeTruthy();
+    expect(screen.getByText('2019')).toBeTruthy();
+    expect(picker('Doors from')).toBeTruthy();
+    expect(pickerEntries('Drive wheel')).toEqual(['Drive wheel']);
+    expect(pickerEntries('Fuel Type')).toEqual(['Fuel Type']);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean]>([
+    ['null', true],
+    ['null\n', false],
+    ['[]', false],
+    ['', false],
+  ])('answer %j: alert %p, else the results get the text', async (answer, alerts) => {
+    await openForm(doc(words));
+    const post = jest
+      .spyOn(catalogueClient, 'postAdvancedSearch')
+      .mockResolvedValue({ kind: 'text', text: answer });
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    expect(post.mock.calls[0]![0]).toBe(criteriaDocument(criteriaStore.read()));
+    await waitFor(() => {
+      if (alerts) expect(showAlert).toHaveBeenCalledWith('No results found');
+      else expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResults', { data: answer });
+    });
+    expect(alerts ? mockNavigate : showAlert).not.toHaveBeenCalled();
+  });
+
+  it('stays silent when the search fails', async () => {
+    await openForm(doc(words));
+    jest
+      .spyOn(catalogueClient, 'postAdvancedSearch')
+      .mockResolvedValue({ kind: 'failure', error: 'offline' });
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('records the chosen brand and asks for its models', async () => {
+    jest.mocked(catalogueClient.getAllBrands).mockResolvedValue(doc([{ id: 7, na: 'Gamma' }]));
+    const models = jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(doc([]));
+    await openForm(doc(words));
+    await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Gamma' }));
+    expect(sent().main).toBe(7);
+    await waitFor(() => expect(models).toHaveBeenCalledWith(7, { raw: true }));
+  });
+});
