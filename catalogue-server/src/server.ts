@@ -133,10 +133,14 @@ export async function startCatalogueServer(
     } catch {
       url = new URL('http://catalogue.invalid/');
     }
+    let failure = '';
     res.on('finish', () => {
-      log(`${req.method} ${loggedTarget(url)} ${res.statusCode} ${Date.now() - started}ms`);
+      const line = `${req.method} ${loggedTarget(url)} ${res.statusCode} ${Date.now() - started}ms`;
+      log(failure === '' ? line : `${line} (${failure})`);
     });
-    handle(ctx, req, res, url).catch(() => {
+    handle(ctx, req, res, url).catch((error: unknown) => {
+      // The cause goes to the log only; the answer says no more than "internal".
+      failure = error instanceof Error ? error.message : String(error);
       if (!res.headersSent) sendError(res, 500, 'internal');
       else res.destroy();
     });

@@ -1,4 +1,5 @@
 // Seeding: names as a catalogue shows them, stable ids, and data that survives a restart.
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -84,6 +85,25 @@ describe('seed', () => {
       assert.equal((await fetch(imageUrl(server))).status, 200);
       await server.close();
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a failure inside the service with {"error":"internal"}, no stack trace', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-broken-'));
+    const server = await startCatalogueServer({ port: 0, dataDir, token: TOKEN });
+    try {
+      const db = new Database(path.join(dataDir, 'catalogue.db'));
+      db.exec('DROP TABLE pictures');
+      db.close();
+      const res = await fetch(
+        `${server.url}api/showcar.php?tok=${encodeURIComponent(TOKEN)}&id=5001`,
+      );
+      assert.equal(res.status, 500);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      assert.equal(await res.text(), '{"error":"internal"}');
+    } finally {
+      await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
