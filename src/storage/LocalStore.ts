@@ -1,0 +1,196 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert } from '../ui/alert';
+import { runExclusive } from './keyQueue';
+import { readStoredList, writeStoredList, type StoredElement } from './storedList';
+
+/** A screen's own copy of the two compare slots; the empty text stands for an absent key. */
+export type CompareSlots = { car1: string; car1Title: string; car2: string; car2Title: string };
+
+export const emptySlots: CompareSlots = { car1: '', car1Title: '', car2: '', car2Title: '' };
+
+/** What `_storeData` changed in a copy: one slot's id and title. */
+export type SlotChange =
+  Pick<CompareSlots, 'car1' | 'car1Title'> | Pick<CompareSlots, 'car2' | 'car2Title'>;
+
+const FAVORITES = 'favoritedCars';
+const COMPARISONS = 'savedComparisons';
+const slotKeys = ['car1', 'car1Title', 'car2', 'car2Title'] as const;
+// The four slot keys share one queue: a removal started after an add runs after it.
+const SLOTS_QUEUE = 'compareSlots';
+
+const pairText = (a: string, b: string) => `${a},${b}`;
+
+/** Reads a key; undefined when the read failed, null when the key is absent. */
+async function read(key: string): Promise<string | null | undefined> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
+async function write(key: string, value: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function remove(key: string): Promise<boolean> {
+  try {
+    await AsyncStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads a stored list: 'failed' for a failed read, 'absent' for no key or an empty text,
+ * 'unreadable' for a text that is not a JSON array.
+ */
+async function readList(
+  key: string,
+): Promise<'failed' | 'absent' | 'unreadable' | StoredElement[]> {
+  const text = await read(key);
+  if (text === undefined) return 'failed';
+  if (text === null || text === '') return 'absent';
+  return readStoredList(text) ?? 'unreadable';
+}
+
+// Storage failures are silent: every operation ends quietly and gives no answer.
+export const localStore = {
+  /** Whether the car is a favourite; null when there is no answer (failed read, not a list). */
+  _checkFavorites(carId: string): Promise<boolean | null> {
+    return runExclusive(FAVORITES, async () => {
+      const list = await readList(FAVORITES);
+      if (list === 'absent') return false;
+      if (list === 'failed' || list === 'unreadable') return null;
+      return list.some((e) => e.id === carId);
+    });
+  },
+
+  /** Unmarks the car (every copy of its id) when it is a favourite, else appends it. */
+  _handleFavites(carId: string): Promise<void> {
+    return runExclusive(FAVORITES, async () => {
+      const list = await readList(FAVORITES);
+      // A failed read writes nothing, so no stored id can be lost.
+      if (list === 'failed' || list === 'unreadable') return;
+      if (list === 'absent') {
+        await write(FAVORITES, writeStoredList([{ id: carId, value: carId }]));
+        return;
+      }
+      const kept = list.filter((e) => e.id !== carId);
+      const next = kept.length < list.length ? kept : [...list, { id: carId, value: carId }];
+      await write(FAVORITES, writeStoredList(next));
+    });
+  },
+
+  /** The favourite ids in stored order ([] for none); null when there is no result. */
+  loadFavoriteIds(): Promise<string[] | null> {
+    return runExclusive(FAVORITES, async () => {
+      const text = await read(FAVORITES);
+      if (text === undefined) return null;
+      if (text === null || text.length <= 2) return [];
+      const list = readStoredList(text);
+      if (list === null) return null;
+      return list.flatMap((e) => (e.id === null ? [] : [e.id]));
+    });
+  },
+
+  /**
+   * Reads the four slot keys in order, each after the previous, handing each value to
+   * `onValue` as it arrives. Resolves the whole copy, or null when a read failed (the values
+   * already handed on stay handed on).
+   */
+  loadCompareSlots(
+    onValue?: (key: keyof CompareSlots, value: string) => void,
+  ): Promise<CompareSlots | null> {
+    return runExclusive(SLOTS_QUEUE, async () => {
+      const slots: CompareSlots = { ...emptySlots };
+      for (const key of slotKeys) {
+        const value = await read(key);
+        if (value === undefined) return null;
+        slots[key] = value ?? '';
+        onValue?.(key, slots[key]);
+      }
+      return slots;
+    });
+  },
+
+  /**
+   * Puts the car into a free slot of the caller's copy `slots` (as it stands now), or shows
+   * why not. After both writes have completed, calls `onStored(next, change)`: `next` is
+   * `slots` with the car added, `change` holds just the slot's two fields. A caller whose
+   * copy may have changed meanwhile should merge `change` into its current copy, e.g.
+   * `setSlots((prev) => ({ ...prev, ...change }))`. A failed write calls nothing.
+   */
+  _storeData(
+    slots: CompareSlots,
+    carId: string,
+    title: string,
+    onStored: (next: CompareSlots, change: SlotChange) => void,
+  ): Promise<void> {
+    if (slots.car1 !== '' && slots.car2 !== '') {
+      showAlert('Max cars reached, remove a car');
+      return Promise.resolve();
+    }
+    if (carId === slots.car1 || carId === slots.car2) {
+      showAlert('your car is already in wish list');
+      return Promise.resolve();
+    }
+    const change: SlotChange =
+      slots.car1 === '' ? { car1: carId, car1Title: title } : { car2: carId, car2Title: title };
+    const [idKey, titleKey] = slots.car1 === '' ? slotKeys.slice(0, 2) : slotKeys.slice(2);
+    return runExclusive(SLOTS_QUEUE, async () => {
+      if (!(await write(idKey!, carId))) return;
+      if (!(await write(titleKey!, title))) return;
+      onStored({ ...slots, ...change }, change);
+    });
+  },
+
+  /** Removes the slot's id key, then its title key; failures are ignored. */
+  clearCompareSlot(slot: 1 | 2): Promise<void> {
+    return runExclusive(SLOTS_QUEUE, async () => {
+      await remove(`car${slot}`);
+      await remove(`car${slot}Title`);
+    });
+  },
+
+  /** Whether the pair is saved in either order; null when there is no answer. */
+  isComparisonSaved(a: string, b: string): Promise<boolean | null> {
+    return runExclusive(COMPARISONS, async () => {
+      const list = await readList(COMPARISONS);
+      if (list === 'absent') return false;
+      if (list === 'failed' || list === 'unreadable') return null;
+      const texts = [pairText(a, b), pairText(b, a)];
+      return list.some((e) => typeof e.value === 'string' && texts.includes(e.value));
+    });
+  },
+
+  /** Appends the pair, also when it is saved already. */
+  saveComparison(a: string, b: string): Promise<void> {
+    return runExclusive(COMPARISONS, async () => {
+      const list = await readList(COMPARISONS);
+      if (list === 'failed' || list === 'unreadable') return;
+      const text = pairText(a, b);
+      const base = list === 'absent' ? [] : list.map((e) => e.value);
+      await write(COMPARISONS, JSON.stringify([...base, text]));
+    });
+  },
+
+  /** Removes the pair in both orders; writes nothing when it is not saved. */
+  forgetComparison(a: string, b: string): Promise<void> {
+    return runExclusive(COMPARISONS, async () => {
+      const list = await readList(COMPARISONS);
+      if (typeof list === 'string') return;
+      const texts = [pairText(a, b), pairText(b, a)];
+      const saved = (e: StoredElement) => typeof e.value === 'string' && texts.includes(e.value);
+      if (!list.some(saved)) return;
+      await write(COMPARISONS, JSON.stringify(list.filter((e) => !saved(e)).map((e) => e.value)));
+    });
+  },
+};
