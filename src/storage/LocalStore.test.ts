@@ -197,14 +197,14 @@ describe('compare slots', () => {
       ['car2', '2'],
       ['car2Title', 'Two'],
     ]);
-    await localStore.clearCompareSlot(1);
+    expect(await localStore.clearCompareSlot(1)).toBe(true);
     expect(await localStore.loadCompareSlots()).toEqual({
       ...emptySlots,
       car2: '2',
       car2Title: 'Two',
     });
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(localStore.clearCompareSlot(2)).resolves.toBeUndefined();
+    await expect(localStore.clearCompareSlot(2)).resolves.toBe(false);
     expect(await stored('car2Title')).toBeNull();
   });
 

@@ -152,11 +152,15 @@ export const localStore = {
     });
   },
 
-  /** Removes the slot's id key, then its title key; failures are ignored. */
-  clearCompareSlot(slot: 1 | 2): Promise<void> {
+  /**
+   * Removes the slot's id key, then its title key. Failures are not reported; the answer
+   * says whether both removals completed.
+   */
+  clearCompareSlot(slot: 1 | 2): Promise<boolean> {
     return runExclusive(SLOTS_QUEUE, async () => {
-      await remove(`car${slot}`);
-      await remove(`car${slot}Title`);
+      const id = await remove(`car${slot}`);
+      const title = await remove(`car${slot}Title`);
+      return id && title;
     });
   },
 
