@@ -6,12 +6,16 @@ import { ModelsScreen } from '../screens/browse/ModelsScreen';
 import { SpecificationsScreen } from '../screens/browse/SpecificationsScreen';
 import type { HomeStackParams } from './routes';
 import { sharedScreens } from './sharedScreens';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 
 export function HomeStack() {
   return (
-    <Stack.Navigator initialRouteName="Home">
+    <Stack.Navigator
+      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+      initialRouteName="Home"
+    >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Models" component={ModelsScreen} />
       <Stack.Screen name="Generations" component={GenerationsScreen} />

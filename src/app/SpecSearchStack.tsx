@@ -4,12 +4,17 @@ import { SpecSearchResultsScreen } from '../screens/search/SpecSearchResultsScre
 import { SpecSearchScreen } from '../screens/search/SpecSearchScreen';
 import type { SpecSearchStackParams } from './routes';
 import { sharedScreens } from './sharedScreens';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<SpecSearchStackParams>();
 
 export function SpecSearchStack() {
   return (
-    <Stack.Navigator initialRouteName="SpecSearch" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+      initialRouteName="SpecSearch"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="SpecSearch" component={SpecSearchScreen} />
       <Stack.Screen name="SpecSearchResults" component={SpecSearchResultsScreen} />
       {sharedScreens(Stack, 'SpecSearchResultsCar')}
