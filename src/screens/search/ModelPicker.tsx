@@ -133,6 +133,8 @@ function ModelRow({ entry, onPress }: { entry: ModelEntry; onPress: () => void }
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: entry.checked }}
+      // The browser build reads the checked state from here.
+      aria-checked={entry.checked}
       accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [dropdownStyles.row, pressed && dropdownStyles.pressed]}
