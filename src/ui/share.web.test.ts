@@ -1,0 +1,30 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { shareLink } from './share.web';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const url = 'https://cars.example/en/-7';
+
+afterEach(() => {
+  jest.clearAllMocks();
+  Reflect.deleteProperty(globalThis, 'navigator');
+});
+
+describe('shareLink in a browser', () => {
+  it('uses the browser share sheet when there is one', async () => {
+    const share = jest.fn(async () => {});
+    Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });
+    await shareLink(url, 'Share: X');
+    expect(share).toHaveBeenCalledWith({ title: 'Share: X', text: url, url });
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+
+  it('copies the link without one; failures are ignored', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    await shareLink(url, 'Share: X');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(url);
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    await expect(shareLink(url, 'Share: X')).resolves.toBeUndefined();
+  });
+});
