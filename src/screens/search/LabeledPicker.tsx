@@ -15,7 +15,7 @@ export type LabeledPickerProps = {
 
 // The platform pickers hand back a value of their own kind (a browser's select gives texts),
 // so each entry is held by its place and the caller gets the option's own value.
-const LABEL_ENTRY = 'label';
+const LABEL_ENTRY = '';
 const entryKey = (index: number) => `option-${index}`;
 
 export function LabeledPicker({ label, options, callback, containerStyle }: LabeledPickerProps) {

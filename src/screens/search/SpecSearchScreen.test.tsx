@@ -93,7 +93,7 @@ describe('SpecSearchScreen', () => {
     await fireEvent(picker('Door count from'), 'valueChange', 'option-2', 3);
     expect(sent().doorsFrom).toBe(3);
     expect(screen.getByText('Door count from')).toBeTruthy();
-    await fireEvent(picker('Door count from'), 'valueChange', 'label', 0);
+    await fireEvent(picker('Door count from'), 'valueChange', '', 0);
     expect(sent().doorsFrom).toBe('');
     expect(screen.queryByText('Door count from')).toBeNull();
 
@@ -102,7 +102,7 @@ describe('SpecSearchScreen', () => {
     expect(screen.getByText('type coupe')).toBeTruthy();
     await fireEvent(picker('Fuel Type'), 'valueChange', 'option-0', 1);
     expect(sent().fuelType).toBe(3);
-    await fireEvent(picker('type coupe'), 'valueChange', 'label', 0);
+    await fireEvent(picker('type coupe'), 'valueChange', '', 0);
     expect(sent().coupe).toBe(0);
   });
 
