@@ -1,6 +1,144 @@
-import { View } from 'react-native';
+import {
+  DrawerActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useNavigateTo } from '../../app/navigateTo';
+import { drawerId } from '../../app/routes';
+import { brandLogoUrl } from '../../service/urls';
+import { FramedButton } from '../../ui/FramedButton';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { Spinner } from '../../ui/Spinner';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import type { Brand } from './brandGrid';
+import { HomeTitle, MenuButton, SearchButton } from './HomeHeader';
+import { useBrandGrid } from './useBrandGrid';
+
+/** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen() {
-  return <View />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigateTo = useNavigateTo();
+  const { state, loadAll, changeFilter } = useBrandGrid();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitleAlign: 'center',
+      headerTitle: () => <HomeTitle onPress={() => navigateTo('Home')} />,
+      headerLeft: () => (
+        <MenuButton
+          onPress={() => navigation.getParent(drawerId)?.dispatch(DrawerActions.toggleDrawer())}
+        />
+      ),
+      headerRight: () => <SearchButton onPress={() => navigateTo('Search')} />,
+    });
+  }, [navigation, navigateTo]);
+
+  const openBrand = useCallback(
+    (brand: Brand) => navigateTo('Models', { modelId: brand.id, modelName: brand.name }),
+    [navigateTo],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Brand }) => <BrandCell brand={item} onPress={openBrand} />,
+    [openBrand],
+  );
+
+  let body;
+  if (state.shown !== 'loading' && state.shown.length === 0) {
+    body = <Text style={styles.empty}>No results</Text>;
+  } else if (state.shown === 'loading') {
+    body = <Spinner />;
+  } else {
+    body = (
+      <FlatList
+        data={state.shown}
+        numColumns={2}
+        keyExtractor={brandKey}
+        renderItem={renderItem}
+        columnWrapperStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          state.allRequested ? null : (
+            <FramedButton label="LOAD ALL BRANDS" onPress={loadAll} style={styles.loadAll} />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TextInput
+        style={styles.filter}
+        value={state.filter}
+        onChangeText={changeFilter}
+        placeholder="Filter Brands"
+        placeholderTextColor={colors.midGrey}
+        accessibilityLabel="Filter Brands"
+        autoCorrect={false}
+      />
+      {body}
+    </View>
+  );
 }
+
+const brandKey = (brand: Brand) => brand.key;
+
+type CellProps = { brand: Brand; onPress: (brand: Brand) => void };
+
+const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={brand.name}
+      onPress={() => onPress(brand)}
+      style={styles.cell}
+    >
+      <View style={styles.frame}>
+        <RemoteImage uri={brandLogoUrl(brand.name)} fit="contain" style={styles.logo} />
+        <Text style={styles.name} numberOfLines={2}>
+          {brand.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.ground },
+  filter: {
+    height: 45,
+    backgroundColor: colors.white,
+    textAlign: 'center',
+    fontSize: fontSizes.medium,
+    color: colors.black,
+  },
+  empty: { textAlign: 'center', marginTop: spacing.lg, fontSize: fontSizes.medium },
+  row: { justifyContent: 'center' },
+  loadAll: { margin: spacing.md },
+  cell: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 150,
+    height: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.frameGrey,
+    borderTopLeftRadius: 55,
+    borderBottomRightRadius: 55,
+    borderTopRightRadius: 15,
+    borderBottomLeftRadius: 15,
+    padding: spacing.sm,
+  },
+  logo: { width: 70, height: 70 },
+  name: {
+    color: colors.black,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { brandLogoUrl } from '../../service/urls';
+import { deferred, renderScreen } from '../../testing/renderScreen';
+import { HomeScreen } from './HomeScreen';
+import { imageUris } from './screenTree.testing';
+
+const mockNavigateTo = jest.fn();
+jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+
+const shortList = [
+  { id: 1, na: 'Alfa Nova Corse' },
+  { id: 2, na: 'Bravura' },
+  { id: 3, na: 'Cobalt' },
+];
+const allList = [...shortList, { id: 4, na: 'Dorado' }, { id: '5', na: 'Ebra' }];
+
+const doc = (value: unknown): Outcome => ({ kind: 'document', value });
+
+let alert: jest.SpyInstance;
+let answers: {
+  brands: ReturnType<typeof deferred<Outcome>>;
+  all: ReturnType<typeof deferred<Outcome>>;
+};
+let getAllBrands: jest.SpyInstance;
+
+beforeEach(() => {
+  mockNavigateTo.mockClear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  answers = { brands: deferred<Outcome>(), all: deferred<Outcome>() };
+  jest.spyOn(catalogueClient, 'getBrands').mockReturnValue(answers.brands.promise);
+  getAllBrands = jest.spyOn(catalogueClient, 'getAllBrands').mockReturnValue(answers.all.promise);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const arrive = (which: 'brands' | 'all', outcome: Outcome) =>
+  act(async () => {
+    answers[which].resolve(outcome);
+  });
+
+const shownBrands = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => [...allList].some((brand) => brand.na === name));
+
+const loading = () => screen.queryByLabelText('Loading') !== null;
+const loadAllButton = () => screen.queryByRole('button', { name: 'LOAD ALL BRANDS' });
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Filter Brands'), text);
+
+async function showShortList() {
+  await renderScreen('Home', HomeScreen);
+  expect(loading()).toBe(true);
+  await arrive('brands', doc(shortList));
+}
+
+describe('HomeScreen', () => {
+  it('shows the short list under "LOAD ALL BRANDS", with logos by name', async () => {
+    await showShortList();
+    expect(shownBrands()).toEqual(['Alfa Nova Corse', 'Bravura', 'Cobalt']);
+    expect(loadAllButton()).not.toBeNull();
+    expect(imageUris()).toEqual(expect.arrayContaining(shortList.map((b) => brandLogoUrl(b.na))));
+    expect(getAllBrands).not.toHaveBeenCalled();
+  });
+
+  it('"LOAD ALL BRANDS" shows the spinner, then every brand; the button is gone', async () => {
+    await showShortList();
+    await fireEvent.press(loadAllButton()!);
+    expect(getAllBrands).toHaveBeenCalledTimes(1);
+    expect(loading()).toBe(true);
+    expect(loadAllButton()).toBeNull();
+    await arrive('all', doc(allList));
+    expect(shownBrands()).toHaveLength(5);
+    expect(loadAllButton()).toBeNull();
+  });
+
+  it('filters the short list at the first keystroke and shows all brands when they arrive', async () => {
+    await showShortList();
+    await type('bra');
+    expect(shownBrands()).toEqual(['Bravura']);
+    expect(loadAllButton()).toBeNull();
+    expect(getAllBrands).toHaveBeenCalledTimes(1);
+
+    await type('BR');
+    expect(getAllBrands).toHaveBeenCalledTimes(1);
+    await arrive('all', doc(allList));
+    // Unfiltered, although the text stays in the field.
+    expect(shownBrands()).toHaveLength(5);
+    expect(screen.getByPlaceholderText('Filter Brands').props.value).toBe('BR');
+
+    await type('bra');
+    expect(shownBrands()).toEqual(['Bravura', 'Ebra']);
+    await type('nothing like it');
+    expect(screen.getByText('No results')).toBeTruthy();
+    await type('');
+    expect(shownBrands()).toHaveLength(5);
+  });
+
+  it('shows "No results" when typing before any list, then the list that arrives', async () => {
+    await renderScreen('Home', HomeScreen);
+    await type('a');
+    expect(screen.getByText('No results')).toBeTruthy();
+    expect(loading()).toBe(false);
+    await arrive('brands', doc(shortList));
+    expect(shownBrands()).toHaveLength(3);
+  });
+
+  it('keeps the full list when the short list arrives after it', async () => {
+    await renderScreen('Home', HomeScreen);
+    await type('x');
+    await arrive('all', doc(allList));
+    await arrive('brands', doc(shortList));
+    expect(shownBrands()).toHaveLength(5);
+  });
+
+  it('after a failed first load: alert, spinner stays, the first keystroke asks for all', async () => {
+    await renderScreen('Home', HomeScreen);
+    await arrive('brands', { kind: 'failure', error: 'Network request failed' });
+    expect(alert).toHaveBeenCalledWith(
+      expect.anything(),
+      'Something went wrong, please try again! Error: Network request failed',
+    );
+    expect(loading()).toBe(true);
+    expect(loadAllButton()).toBeNull();
+
+    await type('d');
+    expect(getAllBrands).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No results')).toBeTruthy();
+    await arrive('all', doc(allList));
+    expect(shownBrands()).toHaveLength(5);
+  });
+
+  it('after a failed "LOAD ALL BRANDS" the spinner stays and typing filters the short list', async () => {
+    await showShortList();
+    await fireEvent.press(loadAllButton()!);
+    await arrive('all', { kind: 'failure', error: 'timeout' });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(loading()).toBe(true);
+    expect(loadAllButton()).toBeNull();
+    await type('co');
+    expect(shownBrands()).toEqual(['Alfa Nova Corse', 'Cobalt']);
+    expect(getAllBrands).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an unreadable answer keeps the spinner', { kind: 'unreadable' } as Outcome, true],
+    ['an answer that is not a list shows "No results"', doc({ id: 1, na: 'x' }), false],
+  ])('%s, with no alert', async (_, outcome, spinner) => {
+    await renderScreen('Home', HomeScreen);
+    await arrive('brands', outcome);
+    expect(loading()).toBe(spinner);
+    expect(screen.queryByText('No results') !== null).toBe(!spinner);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it("opens a brand's models with its id as text and its name", async () => {
+    await showShortList();
+    await fireEvent.press(screen.getByRole('button', { name: 'Bravura' }));
+    expect(mockNavigateTo).toHaveBeenCalledWith('Models', { modelId: '2', modelName: 'Bravura' });
+  });
+
+  it('fills its header: logo to "Home", search icon to "Search", a menu icon', async () => {
+    await showShortList();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(mockNavigateTo).toHaveBeenLastCalledWith('Search');
+    await fireEvent.press(screen.getByRole('button', { name: 'Norvane' }));
+    expect(mockNavigateTo).toHaveBeenLastCalledWith('Home');
+  });
+});
