@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Share, View } from 'react-native';
+
+import { catalogueClient } from '../../service/CatalogueClient';
+import { carPageUrl } from '../../service/urls';
+import { localStore } from '../../storage/LocalStore';
+import { deferred, renderScreen } from '../../testing/renderScreen';
+import { reportLoadFailure, showAlert } from '../../ui/alert';
+import { CarScreen } from './CarScreen';
+
+const mockNavigateTo = jest.fn();
+jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
+
+const sheetJson = `{
+  "engine": {"Engine": [{"p": "Power", "v": "150 hp"}]},
+  "n": {"t": "Roadster 2.0", "im": {"b": "b.jpg", "4": "a.jpg"}},
+  "im": {"9": "top.jpg"},
+  "body": {"Body": [], "Doors": [{"p": "Doors", "v": 3}, {"p": "Seats", "v": "2"}]}
+}`;
+
+function answer(json: string) {
+  jest
+    .spyOn(catalogueClient, 'getCar')
+    .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
+}
+
+const showSheet = async (json = sheetJson) => {
+  answer(json);
+  await renderScreen('Car', CarScreen, { modelId: '7' });
+};
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('CarScreen', () => {
+  it('shows the spinner until the document comes, then the sheet in member order', async () => {
+    const later = deferred<Awaited<ReturnType<typeof catalogueClient.getCar>>>();
+    jest.spyOn(catalogueClient, 'getCar').mockReturnValue(later.promise);
+    await renderScreen('Car', CarScreen, { modelId: '7' });
+    expect(catalogueClient.getCar).toHaveBeenCalledWith('7');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () =>
+      later.resolve({ kind: 'document', value: JSON.parse(sheetJson) as unknown }),
+    );
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const headings = screen.getAllByRole('header').map((h) => h.props.children as string);
+    expect(headings).toEqual(['Engine', 'Roadster 2.0', 'Body', 'Doors']);
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Photo/ })).toHaveLength(2);
+  });
+
+  it('a photo opens the gallery with its image id, in member order', async () => {
+    await showSheet();
+    await press('Photo 1');
+    expect(mockNavigateTo).toHaveBeenCalledWith('Gallery', { imageId: '4' });
+    await press('Photo 2');
+    expect(mockNavigateTo).toHaveBeenLastCalledWith('Gallery', { imageId: 'b' });
+  });
+
+  it.each([
+    ['without n', '{"engine": {"Engine": []}}'],
+    ['with an n that is not an object', '{"n": "Roadster"}'],
+  ])('a document %s keeps the spinner and reports nothing', async (_name, json) => {
+    await showSheet(json);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(reportLoadFailure).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed request and keeps the spinner', async () => {
+    jest.spyOn(catalogueClient, 'getCar').mockResolvedValue({ kind: 'failure', error: 'offline' });
+    await renderScreen('Car', CarScreen, { modelId: '7' });
+    expect(reportLoadFailure).toHaveBeenCalledWith('offline');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('"COMPARE" with free slots opens the tray, and the car shows once it is stored', async () => {
+    await showSheet();
+    expect(screen.queryByRole('button', { name: 'select another car' })).toBeNull();
+    await press('COMPARE');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
+    expect(screen.getAllByText('Roadster 2.0')).toHaveLength(2);
+    expect(await localStore.loadCompareSlots()).toMatchObject({
+      car1: '7',
+      car1Title: 'Roadster 2.0',
+    });
+  });
+
+  it.each([
+    [
+      'both slots full',
+      { car1: '1', car1Title: 'One', car2: '2', car2Title: 'Two' },
+      'Max cars reached, remove a car',
+      ['REMOVE', 'REMOVE', 'COMPARE'],
+    ],
+    [
+      'the car already in slot 2',
+      { car2: '7', car2Title: 'Roadster 2.0' },
+      'your car is already in wish list',
+      ['REMOVE', 'select another car'],
+    ],
+  ])('"COMPARE" with %s: the alert, and the tray opens', async (_n, stored, alert, trayButtons) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    await showSheet();
+    await press('COMPARE');
+    expect(showAlert).toHaveBeenCalledWith(alert);
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(labels.slice(labels.indexOf('SHARE') + 1)).toEqual(trayButtons);
+  });
+
+  it('"SHARE" sends the car page as message and link, titled after the car', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await showSheet();
+    await press('SHARE');
+    expect(share).toHaveBeenCalledWith(
+      { message: carPageUrl('7'), url: carPageUrl('7'), title: 'Share: Roadster 2.0' },
+      { dialogTitle: 'Share: Roadster 2.0' },
+    );
+  });
+
+  it('two sheets of the same car keep their own slots, trays and toggles', async () => {
+    answer(sheetJson);
+    const sheet = (key: string) => (
+      <View testID={key}>
+        <CarScreen route={{ key, name: 'Car', params: { modelId: '7' } }} />
+      </View>
+    );
+    await render(
+      <>
+        {sheet('a')}
+        {sheet('b')}
+      </>,
+    );
+    const a = within(screen.getByTestId('a'));
+    const b = within(screen.getByTestId('b'));
+    await fireEvent.press(a.getByRole('button', { name: 'COMPARE' }));
+    expect(a.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
+    expect(b.queryByRole('button', { name: 'select another car' })).toBeNull();
+    await fireEvent.press(a.getByRole('switch', { name: 'Favorite' }));
+    expect(a.getByRole('switch', { name: 'Favorite' })).toBeChecked();
+    expect(b.getByRole('switch', { name: 'Favorite' })).not.toBeChecked();
+    // b's copy is still empty: the car goes into its slot 1 again, without an alert.
+    await fireEvent.press(b.getByRole('button', { name: 'COMPARE' }));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(b.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
+    await fireEvent.press(b.getByRole('button', { name: 'REMOVE' }));
+    expect(a.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
+    expect(b.queryByRole('button', { name: 'REMOVE' })).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../images';
+import { imageUrl } from '../../service/urls';
+import { FramedButton } from '../../ui/FramedButton';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { FavoriteToggle } from './FavoriteToggle';
+import type { SheetGroup, SheetPhoto } from './sheetSections';
+
+/** The sheet's photos, scrolling sideways; a press gives the photo's image id. */
+export function SheetPhotoStrip({
+  photos,
+  onPress,
+}: {
+  photos: readonly SheetPhoto[];
+  onPress: (imageId: string) => void;
+}) {
+  return (
+    <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
+      {photos.map((photo, index) => (
+        <Pressable
+          key={photo.id}
+          accessibilityRole="button"
+          accessibilityLabel={`Photo ${index + 1}`}
+          onPress={() => onPress(photo.id)}
+        >
+          <RemoteImage uri={imageUrl(photo.path)} fit="cover" style={styles.photo} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+type TitleCardProps = {
+  title: string;
+  carId: string;
+  checkKey: unknown;
+  onCompare: () => void;
+  onShare: () => void;
+};
+
+export function TitleCard({ title, carId, checkKey, onCompare, onShare }: TitleCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.toggleCell}>
+          <FavoriteToggle carId={carId} size="sheet" checkKey={checkKey} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <FramedButton
+          label="COMPARE"
+          icon={icons.compare}
+          onPress={onCompare}
+          style={styles.half}
+        />
+        <FramedButton label="SHARE" icon={icons.share} onPress={onShare} style={styles.half} />
+      </View>
+    </View>
+  );
+}
+
+/** One group: its name on a light band, then its rows of parameter and value. */
+export function GroupCard({ group }: { group: SheetGroup }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.band}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {group.title}
+        </Text>
+      </View>
+      {group.rows.map((row, index) => (
+        <View key={index} style={[styles.row, index > 0 && styles.rule]}>
+          <Text style={styles.param}>{row.p}</Text>
+          <Text style={styles.value}>{row.v}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  photo: {
+    width: 120,
+    height: 90,
+    margin: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    borderRadius: 6,
+  },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  title: { width: '80%', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black },
+  toggleCell: { width: '20%', alignSelf: 'stretch', minHeight: 44 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+  },
+  half: { width: '48%' },
+  band: { backgroundColor: colors.lightGrey, padding: spacing.md },
+  heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.accentRed },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  param: { width: '55%', fontSize: fontSizes.body, color: colors.black },
+  value: { width: '45%', fontSize: fontSizes.body, color: colors.black },
+});
