@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { deferred } from '../../testing/renderScreen';
+import { FavoritesScreen } from './FavoritesScreen';
+
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<ParamListBase>();
+
+function CarProbe({ route }: ScreenProps<{ modelId: string }>) {
+  return <Text>sheet of {route.params.modelId}</Text>;
+}
+const Elsewhere = () => <Text>elsewhere</Text>;
+
+async function showFavorites() {
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Favorites" component={FavoritesScreen} />
+        <Stack.Screen name="FavoritesCar" component={CarProbe} />
+        <Stack.Screen name="Elsewhere" component={Elsewhere} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Leaves the screen and comes back: one more focus. */
+async function refocus() {
+  await act(async () => nav.navigate('Elsewhere'));
+  await act(async () => nav.goBack());
+}
+
+const hits = (...ids: number[]): Outcome => ({
+  kind: 'document',
+  value: ids.map((id) => ({ id, na: `Car ${id}`, im: `${id}.jpg` })),
+});
+
+const cardNames = () => screen.queryAllByText(/^Car \d+$/).map((n) => n.props.children);
+const compareButton = (name: string) => {
+  const found = screen
+    .getAllByRole('button', { name: 'COMPARE' })
+    .find((node) => node.props.accessibilityHint === name);
+  if (found === undefined) throw new Error(`no COMPARE for ${name}`);
+  return found;
+};
+const setFavorites = (json: string) => AsyncStorage.setItem('favoritedCars', json);
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('FavoritesScreen', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an emptied list', '[]'],
+    ['an empty text', ''],
+  ])('with %s shows only "No favorites found" and asks nothing', async (_, stored) => {
+    if (stored !== null) await setFavorites(stored);
+    const load = jest.spyOn(catalogueClient, 'getFavorites');
+    await showFavorites();
+    expect(await screen.findByText('No favorites found')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('asks for the stored ids and shows the answer in its order, with a spinner before', async () => {
+    await setFavorites('["7",12,"3"]');
+    const answer = deferred<Outcome>();
+    const load = jest.spyOn(catalogueClient, 'getFavorites').mockReturnValue(answer.promise);
+    await showFavorites();
+    await waitFor(() => expect(load).toHaveBeenCalledWith(['7', '12', '3']));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer.resolve(hits(12, 3, 7)));
+    expect(cardNames()).toEqual(['Car 12', 'Car 3', 'Car 7']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Car 3' }));
+    expect(await screen.findByText('sheet of 3')).toBeTruthy();
+  });
+
+  it('keeps the newer focus answer when an older one arrives after it', async () => {
+    await setFavorites('["1","2"]');
+    const first = deferred<Outcome>();
+    const second = deferred<Outcome>();
+    const load = jest
+      .spyOn(catalogueClient, 'getFavorites')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    await showFavorites();
+    await refocus();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await act(async () => second.resolve(hits(2)));
+    await act(async () => first.resolve(hits(1)));
+    expect(cardNames()).toEqual(['Car 2']);
+  });
+
+  it('a newer "No favorites found" is not replaced by an older answer', async () => {
+    await setFavorites('["1"]');
+    const first = deferred<Outcome>();
+    jest.spyOn(catalogueClient, 'getFavorites').mockReturnValueOnce(first.promise);
+    await showFavorites();
+    await setFavorites('[]');
+    await refocus();
+    expect(await screen.findByText('No favorites found')).toBeTruthy();
+    await act(async () => first.resolve(hits(1)));
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('No favorites found')).toBeTruthy();
+  });
+
+  it.each([
+    ['an answer that is not a list', { kind: 'document', value: { 0: { id: 9 } } }],
+    ['a failed request', { kind: 'failure', error: 'offline' }],
+    ['an unreadable answer', { kind: 'unreadable' }],
+  ] as const)('keeps its cards, silently, on %s', async (_, outcome) => {
+    await setFavorites('["1"]');
+    jest
+      .spyOn(catalogueClient, 'getFavorites')
+      .mockResolvedValueOnce(hits(1))
+      .mockResolvedValueOnce(outcome as Outcome);
+    await showFavorites();
+    expect(await screen.findByText('Car 1')).toBeTruthy();
+    await refocus();
+    await act(async () => undefined);
+    expect(cardNames()).toEqual(['Car 1']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps "No favorites found" until a later answer brings the cards', async () => {
+    const answer = deferred<Outcome>();
+    jest.spyOn(catalogueClient, 'getFavorites').mockReturnValue(answer.promise);
+    await showFavorites();
+    expect(await screen.findByText('No favorites found')).toBeTruthy();
+    await setFavorites('["5"]');
+    await refocus();
+    expect(screen.getByText('No favorites found')).toBeTruthy();
+    await act(async () => answer.resolve(hits(5)));
+    expect(cardNames()).toEqual(['Car 5']);
+    expect(screen.queryByText('No favorites found')).toBeNull();
+  });
+
+  it('an unmarked card stays until the next focus', async () => {
+    await setFavorites('["4"]');
+    jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(hits(4));
+    await showFavorites();
+    const toggle = await screen.findByRole('switch', { name: 'Favorite' });
+    await waitFor(() => expect(toggle).toBeChecked());
+    await fireEvent.press(toggle);
+    await waitFor(async () => expect(await AsyncStorage.getItem('favoritedCars')).toBe('[]'));
+    expect(cardNames()).toEqual(['Car 4']);
+    expect(screen.getByRole('switch', { name: 'Favorite' })).not.toBeChecked();
+    await refocus();
+    expect(await screen.findByText('No favorites found')).toBeTruthy();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it('"COMPARE" on a car already in a slot read at focus alerts and opens the tray', async () => {
+    await setFavorites('["4","6"]');
+    jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(hits(4, 6));
+    await showFavorites();
+    await screen.findByText('Car 6');
+    // Another screen fills slot 2 meanwhile; the next focus reads it.
+    await AsyncStorage.multiSet([
+      ['car2', '6'],
+      ['car2Title', 'Car 6 from a sheet'],
+    ]);
+    await refocus();
+    await fireEvent.press(compareButton('Car 6'));
+    expect(alert).toHaveBeenCalledWith('', 'your car is already in wish list');
+    const tray = screen.getByLabelText('Compare tray');
+    expect(within(tray).getByText('Car 6 from a sheet')).toBeTruthy();
+    expect(within(tray).getByRole('button', { name: 'select another car' })).toBeTruthy();
+
+    // A free slot takes the next car once it is stored.
+    await fireEvent.press(compareButton('Car 4'));
+    expect(await within(tray).findByText('Car 4')).toBeTruthy();
+    expect(await AsyncStorage.multiGet(['car1', 'car1Title'])).toEqual([
+      ['car1', '4'],
+      ['car1Title', 'Car 4'],
+    ]);
+  });
+});
