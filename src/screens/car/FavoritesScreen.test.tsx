@@ -3,12 +3,13 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
+  type RouteProp,
+  useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { deferred } from '../../testing/renderScreen';
 import { FavoritesScreen } from './FavoritesScreen';
@@ -16,8 +17,9 @@ import { FavoritesScreen } from './FavoritesScreen';
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
 
-function CarProbe({ route }: ScreenProps<{ modelId: string }>) {
-  return <Text>sheet of {route.params.modelId}</Text>;
+function CarProbe() {
+  const { params } = useRoute<RouteProp<{ FavoritesCar: { modelId: string } }>>();
+  return <Text>sheet of {params.modelId}</Text>;
 }
 const Elsewhere = () => <Text>elsewhere</Text>;
 
