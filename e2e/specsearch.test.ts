@@ -20,13 +20,13 @@ const sliderLength = viewport.width - 40;
 
 /** Through the drawer: the menu icon of the brand grid, then the section's row. */
 async function openAdvancedSearch(page: Page) {
-  await page.getByRole('button', { name: /menu/i }).first().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Advanced search', exact: true }).click();
-  await page.getByPlaceholder('Brand').waitFor({ state: 'visible' });
+  await page.getByPlaceholder('Brand', { exact: true }).waitFor({ state: 'visible' });
 }
 
 async function chooseBrand(page: Page, typed: string, name: string) {
-  const field = page.getByPlaceholder('Brand');
+  const field = page.getByPlaceholder('Brand', { exact: true });
   await field.click();
   await field.fill(typed);
   await page.getByRole('button', { name, exact: true }).click();
@@ -130,7 +130,10 @@ describe('advanced search', () => {
       await page.getByText('Fuel type', { exact: true }).first().waitFor();
       await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
 
-      const firstRow = page.getByRole('button', { name: /^Ford / }).first();
+      const firstRow = page
+        .getByRole('button', { name: /^Ford / })
+        .filter({ visible: true })
+        .first();
       await firstRow.waitFor({ state: 'visible' });
       const criteria = sent[0];
       assert.ok(criteria, 'the form sent its criteria');
@@ -218,7 +221,7 @@ describe('advanced search', () => {
       await dialog.waitFor({ state: 'detached' });
       assert.equal(sent.length, 1);
       // Still the form, with its choices.
-      assert.equal(await page.getByPlaceholder('Brand').inputValue(), 'Ford');
+      assert.equal(await page.getByPlaceholder('Brand', { exact: true }).inputValue(), 'Ford');
       await page.getByRole('button', { name: 'Ford > Mustang x' }).waitFor();
       assert.deepEqual(await shownRange(page, 'power'), [low, 1000]);
       await assertCleanRun(page, log, stack);
