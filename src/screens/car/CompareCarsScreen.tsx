@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CommonParams, ScreenProps } from '../../app/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
@@ -23,16 +24,16 @@ export function CompareCarsScreen({ route }: Props) {
   // An answer without the head of the comparison leaves the screen loading.
   if (doc.state === 'loading' || !isComparisonDocument(doc.value)) {
     return (
-      <View style={styles.screen}>
+      <SafeAreaView edges={['top']} style={styles.screen}>
         <Spinner />
-      </View>
+      </SafeAreaView>
     );
   }
 
   const head = comparisonHead(doc.value);
   const groups = comparisonGroups(doc.value);
   return (
-    <View style={styles.screen}>
+    <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.bar}>
         <Text style={styles.barText}>{head.ft}</Text>
         <View style={styles.barLine} />
@@ -45,7 +46,7 @@ export function CompareCarsScreen({ route }: Props) {
         renderItem={({ item }) => <GroupCard group={item} />}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 

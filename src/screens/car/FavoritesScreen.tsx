@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigateTo } from '../../app/navigateTo';
 import { icons } from '../../images';
@@ -81,7 +82,7 @@ export function FavoritesScreen() {
   const checkKey = `${listVersion}|${slots.car1}|${slots.car1Title}|${slots.car2}|${slots.car2Title}`;
 
   return (
-    <View style={styles.screen}>
+    <SafeAreaView edges={['top']} style={styles.screen}>
       <FlatList
         data={list.kind === 'cards' ? list.cards : []}
         keyExtractor={(card) => card.key}
@@ -131,7 +132,7 @@ export function FavoritesScreen() {
         open={trayOpen}
         onClose={() => setTrayOpen(false)}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 
