@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CommonParams, ScreenProps } from '../../app/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
@@ -29,7 +30,8 @@ export function GalleryScreen({ route }: ScreenProps<CommonParams['Gallery']>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    // No header above it, so the screen itself keeps clear of the status bar.
+    <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={[styles.imageArea, { minHeight: height * 0.4 }]}>
         {shown !== null && (
           <RemoteImage
@@ -55,7 +57,7 @@ export function GalleryScreen({ route }: ScreenProps<CommonParams['Gallery']>) {
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </SafeAreaView>
   );
 }
 
