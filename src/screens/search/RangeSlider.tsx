@@ -1,6 +1,6 @@
 import MultiSlider, { type MarkerProps } from '@ptomasroos/react-native-multi-slider';
-import { useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import type { CriteriaHolder, NumberActionCreator } from './criteriaStore';
@@ -48,24 +48,48 @@ export function RangeSlider({
     setValues(latest.current);
   };
 
-  const release = (reported: number[]) => {
-    follow(reported);
+  const commit = useCallback(() => {
     store.dispatch(lowAction(latest.current.low));
     store.dispatch(highAction(latest.current.high));
+  }, [store, lowAction, highAction]);
+
+  const release = (reported: number[]) => {
+    follow(reported);
+    commit();
   };
 
-  // Stable marker components: a new type on every redraw would remount them mid-drag.
-  const markers = useMemo(
-    () => ({
-      low: (props: MarkerProps) => (
-        <Marker {...props} name={`${label} from`} testID={testID && `${testID}-low`} />
-      ),
-      high: (props: MarkerProps) => (
-        <Marker {...props} name={`${label} to`} testID={testID && `${testID}-high`} />
-      ),
-    }),
-    [label, testID],
+  // Screen readers move a marker a step at a time; each step counts as a release.
+  const step = useCallback(
+    (marker: 'low' | 'high', delta: number) => {
+      const { low, high } = latest.current;
+      const next =
+        marker === 'low'
+          ? { low: Math.min(Math.max(low + delta, from), high), high }
+          : { low, high: Math.min(Math.max(high + delta, low), to) };
+      if (next.low === low && next.high === high) return;
+      latest.current = next;
+      setValues(next);
+      commit();
+    },
+    [from, to, commit],
   );
+
+  // Stable marker components: a new type on every redraw would remount them mid-drag.
+  const markers = useMemo(() => {
+    const marker = (which: 'low' | 'high', name: string) =>
+      function SliderMarker(props: MarkerProps) {
+        return (
+          <Marker
+            {...props}
+            name={name}
+            range={{ min: from, max: to }}
+            onStep={(delta) => step(which, delta)}
+            testID={testID && `${testID}-${which}`}
+          />
+        );
+      };
+    return { low: marker('low', `${label} from`), high: marker('high', `${label} to`) };
+  }, [label, testID, from, to, step]);
 
   return (
     <View style={styles.box} testID={testID}>
@@ -76,7 +100,7 @@ export function RangeSlider({
       </View>
       <View style={styles.track}>
         <MultiSlider
-          values={[from, to]}
+          values={[values.low, values.high]}
           min={from}
           max={to}
           step={1}
@@ -103,9 +127,38 @@ export function RangeSlider({
   );
 }
 
-function Marker({ pressed, name, testID }: MarkerProps & { name: string; testID?: string }) {
+type MarkerExtras = {
+  name: string;
+  range: { min: number; max: number };
+  onStep: (delta: number) => void;
+  testID?: string;
+};
+
+const stepActions = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+function Marker({
+  pressed,
+  currentValue,
+  name,
+  range,
+  onStep,
+  testID,
+}: MarkerProps & MarkerExtras) {
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') onStep(1);
+    if (event.nativeEvent.actionName === 'decrement') onStep(-1);
+  };
   return (
-    <View style={styles.touchArea} accessibilityLabel={name} testID={testID}>
+    <View
+      style={styles.touchArea}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={name}
+      accessibilityValue={{ min: range.min, max: range.max, now: currentValue }}
+      accessibilityActions={stepActions}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+    >
       <View style={[styles.knob, pressed && styles.knobPressed]} />
     </View>
   );
