@@ -9,8 +9,36 @@ import { FramedButton } from '../../ui/FramedButton';
 import { colors, spacing } from '../../ui/theme';
 import { useDocument } from '../useDocument';
 import { BrandPicker } from './BrandPicker';
-import * as criteria from './criteriaStore';
-import { criteriaDocument, criteriaStore, type NumberActionCreator } from './criteriaStore';
+import {
+  criteriaDocument,
+  criteriaStore,
+  setCoupe,
+  setCurrentBrandId,
+  setCylindersFrom,
+  setCylindersTo,
+  setDoorsFrom,
+  setDoorsTo,
+  setDrive,
+  setEngineFrom,
+  setEngineTo,
+  setFuelConsumptionFrom,
+  setFuelConsumptionTo,
+  setFuelType,
+  setPowerFrom,
+  setPowerTo,
+  setSeatsFrom,
+  setSeatsTo,
+  setSpeedFrom,
+  setSpeedTo,
+  setTruckFrom,
+  setTruckTo,
+  setWeightFrom,
+  setWeightTo,
+  setYearFrom,
+  setYearTo,
+  type DoorsValue,
+  type NumberActionCreator,
+} from './criteriaStore';
 import { LabeledPicker } from './LabeledPicker';
 import { ModelPicker } from './ModelPicker';
 import { PickerPair } from './PickerPair';
@@ -31,89 +59,35 @@ type SliderRow = {
 };
 type PickRow = { kind: 'pick'; key: 'coupe' | 'drive' | 'fuel'; action: NumberActionCreator };
 
+const slider = (
+  key: LabelKey,
+  from: number,
+  to: number,
+  unit: string | undefined,
+  low: NumberActionCreator,
+  high: NumberActionCreator,
+): SliderRow => ({ kind: 'slider', key, from, to, unit, low, high });
+
+const pick = (key: PickRow['key'], action: NumberActionCreator): PickRow => ({
+  kind: 'pick',
+  key,
+  action,
+});
+
 // The controls under the door pair, top to bottom.
 const rows: (SliderRow | PickRow)[] = [
-  {
-    kind: 'slider',
-    key: 'power',
-    from: 0,
-    to: 1000,
-    unit: 'hp',
-    low: criteria.setPowerFrom,
-    high: criteria.setPowerTo,
-  },
-  {
-    kind: 'slider',
-    key: 'speed',
-    from: 0,
-    to: 500,
-    unit: 'km',
-    low: criteria.setSpeedFrom,
-    high: criteria.setSpeedTo,
-  },
-  {
-    kind: 'slider',
-    key: 'year',
-    from: 1930,
-    to: 2019,
-    low: criteria.setYearFrom,
-    high: criteria.setYearTo,
-  },
-  { kind: 'pick', key: 'coupe', action: criteria.setCoupe },
-  {
-    kind: 'slider',
-    key: 'seats',
-    from: 1,
-    to: 12,
-    low: criteria.setSeatsFrom,
-    high: criteria.setSeatsTo,
-  },
-  {
-    kind: 'slider',
-    key: 'trunck',
-    from: 0,
-    to: 10000,
-    unit: 'l.',
-    low: criteria.setTruckFrom,
-    high: criteria.setTruckTo,
-  },
-  {
-    kind: 'slider',
-    key: 'displacement',
-    from: 0,
-    to: 5000,
-    unit: 'cm3',
-    low: criteria.setEngineFrom,
-    high: criteria.setEngineTo,
-  },
-  {
-    kind: 'slider',
-    key: 'cylinders',
-    from: 0,
-    to: 30,
-    low: criteria.setCylindersFrom,
-    high: criteria.setCylindersTo,
-  },
-  { kind: 'pick', key: 'drive', action: criteria.setDrive },
-  {
-    kind: 'slider',
-    key: 'weight',
-    from: 0,
-    to: 6000,
-    unit: 'kg',
-    low: criteria.setWeightFrom,
-    high: criteria.setWeightTo,
-  },
-  {
-    kind: 'slider',
-    key: 'consumption',
-    from: 0,
-    to: 60,
-    unit: 'l',
-    low: criteria.setFuelConsumptionFrom,
-    high: criteria.setFuelConsumptionTo,
-  },
-  { kind: 'pick', key: 'fuel', action: criteria.setFuelType },
+  slider('power', 0, 1000, 'hp', setPowerFrom, setPowerTo),
+  slider('speed', 0, 500, 'km', setSpeedFrom, setSpeedTo),
+  slider('year', 1930, 2019, undefined, setYearFrom, setYearTo),
+  pick('coupe', setCoupe),
+  slider('seats', 1, 12, undefined, setSeatsFrom, setSeatsTo),
+  slider('trunck', 0, 10000, 'l.', setTruckFrom, setTruckTo),
+  slider('displacement', 0, 5000, 'cm3', setEngineFrom, setEngineTo),
+  slider('cylinders', 0, 30, undefined, setCylindersFrom, setCylindersTo),
+  pick('drive', setDrive),
+  slider('weight', 0, 6000, 'kg', setWeightFrom, setWeightTo),
+  slider('consumption', 0, 60, 'l', setFuelConsumptionFrom, setFuelConsumptionTo),
+  pick('fuel', setFuelType),
 ];
 
 export function SpecSearchScreen() {
@@ -125,7 +99,7 @@ export function SpecSearchScreen() {
     words.state === 'shown' ? readSearchWords(words.value) : defaultWords;
 
   const chooseBrand = (id: unknown, na: string) => {
-    criteriaStore.dispatch(criteria.setCurrentBrandId(id));
+    criteriaStore.dispatch(setCurrentBrandId(id));
     modelInputRed.current?.focus();
     setBrand({ id, name: na });
   };
@@ -160,12 +134,8 @@ export function SpecSearchScreen() {
         labelRight={`${labels.doors} to`}
         optionsLeft={doorOptions}
         optionsRight={doorOptions}
-        callbackLeft={(value) =>
-          criteriaStore.dispatch(criteria.setDoorsFrom(value as criteria.DoorsValue))
-        }
-        callbackRight={(value) =>
-          criteriaStore.dispatch(criteria.setDoorsTo(value as criteria.DoorsValue))
-        }
+        callbackLeft={(value) => criteriaStore.dispatch(setDoorsFrom(value as DoorsValue))}
+        callbackRight={(value) => criteriaStore.dispatch(setDoorsTo(value as DoorsValue))}
         containerStyle={styles.card}
       />
       {rows.map((row) =>
