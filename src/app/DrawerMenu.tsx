@@ -1,7 +1,94 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { View } from 'react-native';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import {
+  Image,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+} from 'react-native';
 
-// Placeholder until the drawer's content is built.
-export function DrawerMenu(_props: DrawerContentComponentProps) {
-  return <View />;
+import { icons, images } from '../images';
+import { settings } from '../service/settings';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { sectionNames, type SectionName } from './routes';
+
+const sectionIcons: Record<SectionName, ImageSourcePropType> = {
+  Home: icons.homeicon,
+  Search: icons.whitesearchicon2,
+  'Advanced search': icons.whitesearchicon2,
+  Favorites: images.fav,
+};
+
+/** The app's page in the store; no store app to open it is not an error worth showing. */
+export function rateApp(): void {
+  Linking.openURL(`market://details?id=${settings.applicationId}`).catch(() => undefined);
 }
+
+/** The drawer's content: the logo, the four sections and "Rate us". */
+export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+  const shown = state.routes[state.index]?.name;
+  // A section is shown with its stack as it was left: no params, so nothing is reset.
+  const show = (name: SectionName) => {
+    if (name !== shown) navigation.dispatch(DrawerActions.jumpTo(name));
+    navigation.dispatch(DrawerActions.closeDrawer());
+  };
+
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Norvane"
+        onPress={() => show('Home')}
+        style={styles.logoBox}
+      >
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+      {sectionNames.map((name) => {
+        const selected = name === shown;
+        return (
+          <Pressable
+            key={name}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected }}
+            onPress={() => show(name)}
+            style={styles.row}
+          >
+            <Image source={sectionIcons[name]} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.label, selected && styles.selected]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Rate us"
+        onPress={rateApp}
+        style={styles.row}
+      >
+        <Image source={icons.thumb_up} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.label}>Rate us</Text>
+      </Pressable>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 0 },
+  logoBox: { margin: 20, alignItems: 'center' },
+  // The drawing is five times as wide as it is high.
+  logo: { height: 40, width: 200, maxWidth: '100%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md + 2,
+    paddingHorizontal: spacing.lg,
+  },
+  icon: { width: 20, height: 20, marginRight: spacing.lg },
+  label: { fontSize: fontSizes.body, color: colors.black, fontWeight: '500' },
+  selected: { color: colors.accentRed },
+});

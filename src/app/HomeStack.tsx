@@ -5,6 +5,7 @@ import { HomeScreen } from '../screens/browse/HomeScreen';
 import { ModelsScreen } from '../screens/browse/ModelsScreen';
 import { SpecificationsScreen } from '../screens/browse/SpecificationsScreen';
 import type { HomeStackParams } from './routes';
+import { emptyParams } from './emptyParams';
 import { sharedScreens } from './sharedScreens';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
@@ -17,9 +18,17 @@ export function HomeStack() {
       initialRouteName="Home"
     >
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Models" component={ModelsScreen} />
-      <Stack.Screen name="Generations" component={GenerationsScreen} />
-      <Stack.Screen name="Specifications" component={SpecificationsScreen} />
+      <Stack.Screen name="Models" component={ModelsScreen} initialParams={emptyParams.Models} />
+      <Stack.Screen
+        name="Generations"
+        component={GenerationsScreen}
+        initialParams={emptyParams.Generations}
+      />
+      <Stack.Screen
+        name="Specifications"
+        component={SpecificationsScreen}
+        initialParams={emptyParams.Specifications}
+      />
       {sharedScreens(Stack, 'Car')}
     </Stack.Navigator>
   );

@@ -1,6 +1,83 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { DrawerParams } from './routes';
 
-// Placeholder: the browser build's address and history support.
-export const linking: LinkingOptions<DrawerParams> | undefined = undefined;
+// The browser build keeps the navigation in the address and the history, so that the
+// browser's back button is the system back action. Route parameters go in the query string;
+// the advanced search's answer text is too big for an address and stays out of it.
+
+const shared = { Gallery: 'gallery', CompareCars: 'compare' } as const;
+
+export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> = {
+  initialRouteName: 'Home',
+  screens: {
+    Home: {
+      path: '',
+      initialRouteName: 'Home',
+      screens: {
+        Home: '',
+        Models: 'models',
+        Generations: 'generations',
+        Specifications: 'specifications',
+        Car: 'car',
+        ...shared,
+      },
+    },
+    Search: {
+      path: 'search',
+      initialRouteName: 'Search',
+      screens: { Search: '', SearchCar: 'car', ...shared },
+    },
+    'Advanced search': {
+      path: 'advanced-search',
+      initialRouteName: 'SpecSearch',
+      screens: {
+        SpecSearch: '',
+        SpecSearchResults: 'results',
+        SpecSearchResultsCar: 'car',
+        ...shared,
+      },
+    },
+    Favorites: {
+      path: 'favorites',
+      initialRouteName: 'Favorites',
+      screens: { Favorites: '', FavoritesCar: 'car', ...shared },
+    },
+  },
+};
+
+/** Parameters that never go into an address. */
+const keptOut = new Set(['data']);
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state with the kept-out parameters removed from every route, at every level. */
+export function withoutBulkyParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params =
+        route.params === undefined
+          ? undefined
+          : Object.fromEntries(Object.entries(route.params).filter(([k]) => !keptOut.has(k)));
+      const nested = route.state === undefined ? undefined : withoutBulkyParams(route.state);
+      return { ...route, params, state: nested };
+    }),
+  } as S;
+}
+
+export const webLinking: LinkingOptions<DrawerParams> = {
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: (state, options) => getPathFromState(withoutBulkyParams(state), options),
+};
+
+/** Native needs no links: the app opens no addresses of its own. */
+export const linking: LinkingOptions<DrawerParams> | undefined =
+  Platform.OS === 'web' ? webLinking : undefined;

@@ -4,6 +4,7 @@ import { GalleryScreen } from '../screens/browse/GalleryScreen';
 import { CarScreen } from '../screens/car/CarScreen';
 import { CompareCarsScreen } from '../screens/car/CompareCarsScreen';
 import type { CarRouteName, CarParams, CommonParams } from './routes';
+import { emptyParams } from './emptyParams';
 
 type StackFor<P extends CommonParams> = ReturnType<typeof createNativeStackNavigator<P>>;
 
@@ -18,14 +19,28 @@ export function sharedScreens<
   C extends CarRouteName,
 >(Stack: StackFor<P>, carRoute: C) {
   const S = Stack as unknown as StackFor<CommonParams & { [K in CarRouteName]: CarParams }>;
+  const car: CarRouteName = carRoute;
   return [
-    <S.Screen key={carRoute} name={carRoute} component={CarScreen} options={noHeader} />,
-    <S.Screen key="Gallery" name="Gallery" component={GalleryScreen} options={noHeader} />,
+    <S.Screen
+      key={car}
+      name={car}
+      component={CarScreen}
+      options={noHeader}
+      initialParams={emptyParams.car}
+    />,
+    <S.Screen
+      key="Gallery"
+      name="Gallery"
+      component={GalleryScreen}
+      options={noHeader}
+      initialParams={emptyParams.Gallery}
+    />,
     <S.Screen
       key="CompareCars"
       name="CompareCars"
       component={CompareCarsScreen}
       options={noHeader}
+      initialParams={emptyParams.CompareCars}
     />,
   ];
 }
