@@ -68,16 +68,18 @@ async function renderApp() {
   );
 }
 
-type Nav = NavigationState & { history?: { type: string }[] };
-
-const root = () => ref.getRootState() as Nav;
+const root = () => ref.getRootState() as NavigationState;
 const section = () => root().routes[root().index]?.name;
 /** The route names of a section's stack, as they stand now. */
 const stackNames = (name: string) => {
   const nested = root().routes.find((r) => r.name === name)?.state;
   return nested?.routes.map((r) => r.name) ?? [];
 };
-const drawerOpen = () => root().history?.some((h) => h.type === 'drawer') ?? false;
+/** The drawer is open while its history holds a drawer entry. */
+const drawerOpen = () => {
+  const history = (root() as { history?: unknown[] }).history ?? [];
+  return history.some((h) => (h as { type?: unknown }).type === 'drawer');
+};
 
 const navigate = (...args: Parameters<typeof go>) =>
   act(async () => {
