@@ -48,6 +48,8 @@ export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
       accessibilityRole="switch"
       accessibilityLabel="Favorite"
       accessibilityState={{ checked }}
+      // The browser build reads the checked state from here.
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.cell, style]}
     >
