@@ -1,0 +1,188 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import busboy from 'busboy';
+
+import { createCatalogueClient, type CatalogueClient } from './CatalogueClient';
+
+// A real HTTP server on a free port: it records each request line and answers with
+// whatever the test sets, so the client is tested on the wire, not on a mocked fetch.
+type Seen = {
+  method: string;
+  target: string;
+  contentType: string;
+  fields: [string, string][];
+  files: number;
+};
+type Answer = { status: number; body: string };
+
+// Expo's test set-up puts its native fetch (a stub here) in place of Node's and keeps Node's
+// own under this name; the client under test gets Node's, which speaks real HTTP.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
+
+const token = 'demo&Token+2026#Norvane!';
+const encodedToken = 'demo%26Token%2B2026%23Norvane!';
+
+let server: Server;
+let root: string;
+let seen: Seen[] = [];
+let answer: Answer = { status: 200, body: '[]' };
+let client: CatalogueClient;
+
+function readForm(req: IncomingMessage): Promise<Pick<Seen, 'fields' | 'files'>> {
+  return new Promise((resolve, reject) => {
+    const fields: [string, string][] = [];
+    let files = 0;
+    const parser = busboy({ headers: req.headers });
+    parser.on('field', (name, value) => fields.push([name, value]));
+    parser.on('file', (_name, stream) => {
+      files += 1;
+      stream.resume();
+    });
+    parser.on('close', () => resolve({ fields, files }));
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const record = async () => {
+      const contentType = req.headers['content-type'] ?? '';
+      const form = req.method === 'POST' ? await readForm(req) : { fields: [], files: 0 };
+      seen.push({ method: req.method ?? '', target: req.url ?? '', contentType, ...form });
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    };
+    void record();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  client = createCatalogueClient({ apiRoot: root, apiToken: token }, nodeFetch);
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  answer = { status: 200, body: '[]' };
+});
+
+const lastTarget = () => seen.at(-1)?.target;
+
+describe('request lines', () => {
+  const tok = `tok=${encodedToken}`;
+  it.each<[string, (c: CatalogueClient) => Promise<unknown>, string]>([
+    ['getBrands', (c) => c.getBrands(), `/api/brands.php?${tok}`],
+    ['getAllBrands', (c) => c.getAllBrands(), `/api/allbrands.php?${tok}`],
+    ['getAllBrands raw', (c) => c.getAllBrands({ raw: true }), `/api/allbrands.php?${tok}`],
+    ['getModels, a numeric id', (c) => c.getModels(12), `/api/models.php?${tok}&id=12`],
+    ['getModels raw', (c) => c.getModels('12', { raw: true }), `/api/models.php?${tok}&id=12`],
+    ['getSubmodels', (c) => c.getSubmodels('30'), `/api/submodels.php?${tok}&id=30`],
+    ['getCarList', (c) => c.getCarList('40'), `/api/listcars.php?${tok}&id=40`],
+    ['getImages', (c) => c.getImages('a7'), `/api/imgs.php?${tok}&id=a7`],
+    ['getCar', (c) => c.getCar(501), `/api/showcar.php?${tok}&id=501`],
+    [
+      'getComparison: nd after id',
+      (c) => c.getComparison('501', '502'),
+      `/api/showcar.php?${tok}&id=501&nd=502`,
+    ],
+    [
+      'searchText with punctuation, spaces and non-ASCII letters',
+      (c) => c.searchText('A&B #1+2 Škoda ü'),
+      `/api/search.php?${tok}&s=A%26B%20%231%2B2%20%C5%A0koda%20%C3%BC`,
+    ],
+    ['searchText, empty', (c) => c.searchText(''), `/api/search.php?${tok}&s=`],
+    [
+      'getFavorites, one id: no comma',
+      (c) => c.getFavorites(['77']),
+      `/api/favorites.php?${tok}&ids=77`,
+    ],
+    [
+      'getFavorites, stored order',
+      (c) => c.getFavorites(['9', '3', '12']),
+      `/api/favorites.php?${tok}&ids=9,3,12`,
+    ],
+    ['getSearchWords', (c) => c.getSearchWords(), `/api/searchwords.php?${tok}`],
+  ])('%s', async (_, call, target) => {
+    await call(client);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'GET', target });
+  });
+
+  it('delivers the token and the typed text exactly as they were', async () => {
+    const typed = 'Ä & # + ?=/ %20 end ';
+    await client.searchText(typed);
+    const query = new URL(lastTarget() ?? '', root).searchParams;
+    expect(query.get('tok')).toBe(token);
+    expect(query.get('s')).toBe(typed);
+    expect([...query.keys()]).toEqual(['tok', 's']);
+  });
+
+  it('posts the advanced search as a form with the one field "s"', async () => {
+    answer = { status: 200, body: '[{"id":1}]' };
+    const criteria = '{"brand":"5","doors":[2,4],"name":"a&b"}';
+    await expect(client.postAdvancedSearch(criteria)).resolves.toEqual({
+      kind: 'text',
+      text: '[{"id":1}]',
+    });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      target: `/api/advancesearch.php?tok=${encodedToken}`,
+      fields: [['s', criteria]],
+      files: 0,
+    });
+    expect(seen[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('outcomes', () => {
+  it('uses an answer with an error status like any other', async () => {
+    answer = { status: 500, body: '[{"id":1,"na":"Alfa"}]' };
+    await expect(client.getBrands()).resolves.toEqual({
+      kind: 'document',
+      value: [{ id: 1, na: 'Alfa' }],
+    });
+  });
+
+  it.each([
+    ['an error page', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['broken JSON', '[{"id":1'],
+  ])('reads %s as unreadable', async (_, body) => {
+    answer = { status: 502, body };
+    await expect(client.getCar('1')).resolves.toEqual({ kind: 'unreadable' });
+    await expect(client.getSearchWords()).resolves.toEqual({ kind: 'unreadable' });
+  });
+
+  it('hands the advanced search answer on as text, "null" and empty included', async () => {
+    answer = { status: 200, body: 'null' };
+    await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'text', text: 'null' });
+    answer = { status: 500, body: '' };
+    await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'text', text: '' });
+  });
+
+  it("reports a refused connection as a failure with the client's error text", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const offline = createCatalogueClient(
+      { apiRoot: `http://127.0.0.1:${port}/api/`, apiToken: token },
+      nodeFetch,
+    );
+    const outcome = await offline.getBrands();
+    expect(outcome).toEqual({ kind: 'failure', error: expect.any(String) });
+    const error = outcome.kind === 'failure' ? outcome.error : '';
+    expect(error).not.toBe('');
+    expect(error).not.toContain(token);
+    await expect(offline.postAdvancedSearch('{}')).resolves.toEqual({
+      kind: 'failure',
+      error: expect.any(String),
+    });
+  });
+});
