@@ -115,12 +115,9 @@ export function FavoritesScreen() {
                   onPress={() => compare(item)}
                 />
               </View>
-              <FavoriteToggle
-                carId={item.id}
-                size="list"
-                checkKey={checkKey}
-                style={styles.toggle}
-              />
+              <View style={styles.toggle}>
+                <FavoriteToggle carId={item.id} size="list" checkKey={checkKey} />
+              </View>
             </View>
           </View>
         )}
@@ -156,6 +153,7 @@ const styles = StyleSheet.create({
   },
   lower: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm },
   compare: { width: '70%', paddingRight: spacing.md, justifyContent: 'center' },
-  toggle: { flex: 0, width: '30%', minHeight: 40 },
+  // A row, so that the toggle's cell fills the whole 30%.
+  toggle: { width: '30%', flexDirection: 'row' },
   trayRoom: { height: trayHeight },
 });
