@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+// The linter resolves both to the browser file; the test runner takes the native one first.
+// eslint-disable-next-line import/no-duplicates
 import * as nativeAlert from './alert';
-// The browser build's dialog, by its path: the test runner resolves the native file.
+// The browser build's dialog, by its path.
+// eslint-disable-next-line import/no-duplicates
 import * as webAlert from './alert.web';
 
 const failureText = 'Something went wrong, please try again! Error: Network request failed';
