@@ -92,7 +92,8 @@ describe('comparing two cars', () => {
 
       // After a reload the same pair still reads as saved.
       await page.reload();
-      await reopenComparison(page, stack, second, [firstTitle, secondTitle]);
+      // The address keeps the comparison.
+      await page.getByText('Comparing', { exact: true }).waitFor();
       await saveButton(page, 'Forget this comparison').waitFor();
 
       // The same two cars in the other slots: still saved; forgetting removes the pair.
@@ -123,20 +124,3 @@ describe('comparing two cars', () => {
     }
   });
 });
-
-/**
- * After a reload: the comparison itself when the address kept it, else through a sheet
- * whose tray still holds both cars.
- */
-async function reopenComparison(page: Page, stack: Stack, carId: string, titles: string[]) {
-  const comparing = page.getByText('Comparing', { exact: true });
-  const menu = page.getByRole('button', { name: 'Menu', exact: true });
-  await comparing.or(menu).first().waitFor();
-  if (await comparing.isVisible()) return;
-  await openCarFromHome(page, stack, carId);
-  await sheetCompare(page).click();
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  for (const title of titles) await tray(page).getByText(title, { exact: true }).waitFor();
-  await trayButton(page, 'COMPARE').click();
-  await comparing.waitFor();
-}
