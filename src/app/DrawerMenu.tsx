@@ -1,5 +1,6 @@
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
@@ -32,6 +33,8 @@ export function rateApp(): void {
 /** The drawer's content: the logo, the four sections and "Rate us". */
 export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   const shown = state.routes[state.index]?.name;
+  // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
+  const closed = useDrawerStatus() === 'closed';
   // A section is shown with its stack as it was left: no params, so nothing is reset.
   const show = (name: SectionName) => {
     if (name !== shown) navigation.dispatch(DrawerActions.jumpTo(name));
@@ -39,7 +42,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.column}>
+    <DrawerContentScrollView contentContainerStyle={styles.column} aria-hidden={closed}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Norvane"

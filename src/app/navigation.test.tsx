@@ -137,6 +137,9 @@ describe('DrawerMenu', () => {
 
   it('lists four sections and "Rate us", the shown one selected', async () => {
     await renderApp();
+    // Closed, it is out of the accessibility tree.
+    expect(screen.queryByRole('button', { name: 'Rate us' })).toBeNull();
+    await open();
     for (const name of ['Home', 'Search', 'Advanced search', 'Favorites', 'Rate us']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
