@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { FavoritesStack } from '../app/FavoritesStack';
+import { HomeStack } from '../app/HomeStack';
+import { SearchStack } from '../app/SearchStack';
+import { SpecSearchStack } from '../app/SpecSearchStack';
+
+// Every section's first screen fails while it draws.
+function mockBroken(): never {
+  throw new Error('unexpected shape');
+}
+jest.mock('../screens/browse/HomeScreen', () => ({ HomeScreen: mockBroken }));
+jest.mock('../screens/search/SearchScreen', () => ({ SearchScreen: mockBroken }));
+jest.mock('../screens/search/SpecSearchScreen', () => ({ SpecSearchScreen: mockBroken }));
+jest.mock('../screens/car/FavoritesScreen', () => ({ FavoritesScreen: mockBroken }));
+
+it.each<[string, ComponentType]>([
+  ['HomeStack', HomeStack],
+  ['SearchStack', SearchStack],
+  ['SpecSearchStack', SpecSearchStack],
+  ['FavoritesStack', FavoritesStack],
+])('%s keeps a faulty screen inside its own boundary', async (_, Stack) => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await render(
+    <NavigationContainer>
+      <Stack />
+    </NavigationContainer>,
+  );
+  // Without a boundary the fault unmounts the whole tree.
+  expect(screen.toJSON()).not.toBeNull();
+  expect(console.error).toHaveBeenCalled();
+});
