@@ -1,14 +1,14 @@
 // The user's road through the app, by visible texts, as the screens show them.
 import type { Page } from 'playwright-core';
 
+import { firstOnScreen } from '../e2e/harness';
+
 import { brandName, carName, generationName, groupTitle, modelName } from './fixtureService';
 
 const timeout = 30000;
 
 export async function press(page: Page, text: string) {
-  const target = page.getByText(text, { exact: true }).first();
-  await target.waitFor({ state: 'visible', timeout });
-  await target.click();
+  await (await firstOnScreen(page.getByText(text, { exact: true }), timeout)).click();
 }
 
 export async function waitForText(page: Page, text: string) {
@@ -35,10 +35,8 @@ export async function openCar(page: Page, n = 1) {
 export async function toSearch(page: Page) {
   const field = page.getByPlaceholder('Search', { exact: true });
   if (!(await field.isVisible())) {
-    await page
-      .getByRole('button', { name: /^search/i })
-      .first()
-      .click({ timeout });
+    const icon = page.getByRole('button', { name: 'Search', exact: true });
+    await (await firstOnScreen(icon, timeout)).click();
   }
   await field.waitFor({ state: 'visible', timeout });
   return field;
@@ -50,13 +48,5 @@ export async function goBack(page: Page, urlBefore: string) {
     await page.goBack();
     return;
   }
-  const back = page.getByRole('button', { name: /back/i });
-  const count = await back.count();
-  for (let i = count - 1; i >= 0; i -= 1) {
-    if (await back.nth(i).isVisible()) {
-      await back.nth(i).click();
-      return;
-    }
-  }
-  throw new Error('no visible back action');
+  await (await firstOnScreen(page.getByRole('button', { name: /back/i }))).click();
 }

@@ -7,8 +7,10 @@ import type { Benchmark } from './types';
 
 const typed = 'abcdefghijklmnopqrstuvwxyz1234';
 
-// A fixed spread of delays (0-150 ms) by text, so that answers arrive out of order.
-const jitter = (text: string) => (text.length * 37) % 151;
+// A fixed spread of delays (0-150 ms) by text, so that answers arrive out of order; the answer
+// for the text two keys before the last comes well after the last one's.
+const jitter = (text: string) =>
+  text.length === typed.length - 2 ? 600 : (text.length * 37) % 151;
 
 export const p3: Benchmark = {
   id: 'P3',
@@ -25,7 +27,7 @@ export const p3: Benchmark = {
       const tasksBefore = (await longTasksSince(page, 0)).length;
       const requestsBefore = log.apiRequests.length;
       await page.keyboard.type(typed, { delay: 10 });
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(2500);
       const requests = log.apiRequests
         .slice(requestsBefore)
         .filter((url) => new URL(url).pathname.endsWith('/search.php')).length;
@@ -40,7 +42,8 @@ export const p3: Benchmark = {
           'requests (goal 30)': requests,
           'newest answer shown': newestShown,
           'shown list is for': JSON.stringify(shown?.replace(/^Hit 1 for /, '') ?? null),
-          'longest task (ms, goal <= 50)': longest.toFixed(0),
+          'longest task while typing (ms, goal <= 50)': longest.toFixed(0),
+          'long tasks while starting': tasksBefore,
         },
         met: requests === typed.length && newestShown && longest <= 50,
       };

@@ -54,7 +54,9 @@ async function main() {
         if (met !== undefined) console.log(`  goal ${met ? 'met' : 'NOT met'}`);
       } catch (error) {
         const message =
-          error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+          error instanceof Error
+            ? error.message.split('\n').slice(0, 8).join('\n    ')
+            : String(error);
         results[bench.id] = { error: message };
         console.log(`  could not run: ${message}`);
       }

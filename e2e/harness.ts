@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
 
 import { buildApp, repoRoot } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -164,7 +164,6 @@ const chromiumArgs = [
 ];
 
 export async function launchBrowser(): Promise<Browser> {
-  const { chromium } = await import('playwright-core');
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
@@ -278,4 +277,32 @@ export async function answerApi(
     });
   await page.route(pattern, handler);
   return () => page.unroute(pattern, handler);
+}
+
+/**
+ * The first match that lies inside the window. The closed drawer keeps its items in the page
+ * off-screen (they count as visible), so "Search" can match a drawer item and a header icon.
+ */
+export async function firstOnScreen(locator: Locator, timeoutMs = 30000): Promise<Locator> {
+  const page = locator.page();
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    const count = await locator.count();
+    for (let i = 0; i < count; i += 1) {
+      const box = await locator.nth(i).boundingBox();
+      if (
+        box !== null &&
+        box.width > 0 &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= size.width + 1 &&
+        box.y < size.height
+      ) {
+        return locator.nth(i);
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
+    await page.waitForTimeout(100);
+  }
 }
