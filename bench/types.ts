@@ -18,7 +18,7 @@ export type BrowserBench = {
   stack: Stack;
   browser: Browser;
   /** A fresh page (own storage) on the app, with `beforeLoad` run before the app starts. */
-  open: (beforeLoad?: (page: Page) => Promise<void>) => Promise<{
+  open: (beforeLoad?: (page: Page) => Promise<unknown>) => Promise<{
     page: Page;
     log: PageLog;
     close: () => Promise<void>;

@@ -197,7 +197,7 @@ export async function openApp(
     path?: string;
     viewport?: { width: number; height: number };
     /** Runs before the app loads: init scripts, routes. */
-    beforeLoad?: (page: Page) => Promise<void>;
+    beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<{ page: Page; log: PageLog; close: () => Promise<void> }> {
   const context = await browser.newContext({
