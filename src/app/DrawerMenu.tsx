@@ -58,7 +58,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
             key={name}
             accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => show(name)}
             style={styles.row}
           >

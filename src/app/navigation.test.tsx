@@ -144,13 +144,11 @@ describe('DrawerMenu', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(screen.getByRole('button', { name: 'Search', selected: false })).toBeTruthy();
     expect(screen.getByText('Home', { exact: true })).toHaveStyle({ color: colors.accentRed });
     expect(screen.getByText('Favorites')).toHaveStyle({ color: colors.black });
     const rate = screen.getByRole('button', { name: 'Rate us' });
-    expect(rate.props.accessibilityState?.selected).toBeFalsy();
+    expect(rate.props['aria-selected']).toBeUndefined();
   });
 
   it('shows another section as it was left and closes; the logo shows Home as left', async () => {

@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  assertCleanRun,
+  launchBrowser,
+  openApp,
+  startStack,
+  type Stack,
+} from './harness';
+
+type Brand = { id: number | string; na: string };
+
+const failurePrefix = 'Something went wrong, please try again! Error: ';
+const sections = ['Home', 'Search', 'Advanced search', 'Favorites'];
+
+async function serviceBrands(stack: Stack, endpoint: 'brands.php' | 'allbrands.php') {
+  const url = `${stack.apiRoot}${endpoint}?tok=${encodeURIComponent(stack.token)}`;
+  return (await (await fetch(url)).json()) as Brand[];
+}
+
+/** The brand names the grid draws now, in page order. */
+async function shownBrands(page: Page, known: Set<string>): Promise<string[]> {
+  const labels = await page
+    .locator('[role="button"][aria-label]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => known.has(label));
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const brandButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const loadAll = (page: Page) => page.getByRole('button', { name: 'LOAD ALL BRANDS' });
+const filterField = (page: Page) => page.getByPlaceholder('Filter Brands');
+
+describe('the brand grid', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let short: Brand[];
+  let all: Brand[];
+  let known: Set<string>;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    short = await serviceBrands(stack, 'brands.php');
+    all = await serviceBrands(stack, 'allbrands.php');
+    known = new Set(all.map((b) => b.na));
+    assert.ok(all.length > short.length, 'the full list is longer than the short one');
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('opens on the short list; "LOAD ALL BRANDS" shows them all', async () => {
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      await loadAll(page).waitFor();
+      await brandButton(page, short[0]!.na).waitFor();
+      assert.deepEqual(
+        await shownBrands(page, known),
+        short.map((b) => b.na),
+      );
+      assert.ok(!log.apiRequests.some((u) => u.includes('/allbrands.php')));
+
+      await loadAll(page).click();
+      await until(
+        async () => (await shownBrands(page, known)).length === all.length,
+        'every brand drawn',
+      );
+      assert.deepEqual(
+        await shownBrands(page, known),
+        all.map((b) => b.na),
+      );
+      assert.equal(await loadAll(page).count(), 0);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('filters the short list at the first letter, then shows all brands when they arrive', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page, log, close } = await openApp(browser, stack, {
+      beforeLoad: (p) =>
+        p.route(
+          (url) => url.pathname.endsWith('/allbrands.php'),
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        ),
+    });
+    try {
+      await brandButton(page, short[0]!.na).waitFor();
+      const letter = 'o';
+      const matching = short.filter((b) => b.na.toUpperCase().includes('O')).map((b) => b.na);
+      assert.ok(matching.length > 0 && matching.length < short.length);
+
+      await filterField(page).fill(letter);
+      await until(
+        async () => (await shownBrands(page, known)).join() === matching.join(),
+        'the short list filtered',
+      );
+      assert.equal(await loadAll(page).count(), 0);
+      await until(
+        async () => log.apiRequests.some((u) => u.includes('/allbrands.php')),
+        'all brands requested',
+      );
+
+      release();
+      await until(
+        async () => (await shownBrands(page, known)).length === all.length,
+        'every brand drawn, unfiltered',
+      );
+      assert.equal(await filterField(page).inputValue(), letter);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      release();
+      await close();
+    }
+  });
+
+  it("opens a brand's models; the browser's back button returns to the grid as left", async () => {
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      const ford = all.find((b) => b.na === 'Ford');
+      assert.ok(ford !== undefined);
+      await filterField(page).fill('for');
+      await brandButton(page, 'Ford').click();
+      await page.getByText('Mustang', { exact: true }).waitFor();
+      assert.ok(
+        log.apiRequests.some((u) => u.includes('/models.php?') && u.endsWith(`&id=${ford.id}`)),
+      );
+      assert.match(page.url(), /\/models\?/);
+
+      await page.goBack();
+      await brandButton(page, 'Ford').waitFor();
+      await page.getByText('Mustang', { exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await filterField(page).inputValue(), 'for');
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the menu opens the drawer: four sections and "Rate us"', async () => {
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      await brandButton(page, short[0]!.na).waitFor();
+      const rows = [...sections, 'Rate us'];
+      // Closed, the drawer stays in the page, off-screen and out of the accessibility tree.
+      for (const name of rows) {
+        // The drawer comes before the screens in the page (the header has its own "Search").
+        const box = await page.locator(`[aria-label="${name}"]`).first().boundingBox();
+        assert.ok(box === null || box.x + box.width <= 0, `${name} is off-screen`);
+      }
+      assert.equal(await page.getByRole('button', { name: 'Rate us' }).count(), 0);
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.waitForTimeout(400);
+      const ys: number[] = [];
+      for (const name of rows) {
+        const row = page.getByRole('button', { name, exact: true });
+        assert.equal(await row.count(), 1, `one "${name}" row`);
+        const box = await row.boundingBox();
+        assert.ok(box !== null && box.x >= 0, `${name} is on screen`);
+        ys.push(box.y);
+      }
+      assert.deepEqual(
+        ys,
+        [...ys].sort((a, b) => a - b),
+        'rows in order',
+      );
+      assert.equal(
+        await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-selected'),
+        'true',
+      );
+
+      await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+      await page.waitForTimeout(400);
+      assert.equal(new URL(page.url()).pathname, '/favorites');
+      await page.goBack();
+      await brandButton(page, short[0]!.na).waitFor();
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('with the service stopped, shows the failure alert until "OK"', async () => {
+    await stack.stopService();
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      const dialog = alertDialog(page);
+      await dialog.waitFor();
+      const message = await dialog.getAttribute('aria-label');
+      assert.ok(
+        message?.startsWith(failurePrefix) && message.length > failurePrefix.length,
+        message ?? '',
+      );
+      await page.getByText(message, { exact: true }).waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      // The grid stays in its loading state.
+      assert.equal(await loadAll(page).count(), 0);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+      await stack.startService();
+    }
+  });
+});
