@@ -210,11 +210,10 @@ describe('the brand grid', () => {
     try {
       const dialog = alertDialog(page);
       await dialog.waitFor();
-      const message = await dialog.getAttribute('aria-label');
-      assert.ok(
-        message?.startsWith(failurePrefix) && message.length > failurePrefix.length,
-        message ?? '',
-      );
+      const message = (await dialog.getAttribute('aria-label')) ?? '';
+      // The error's text as the browser's HTTP client gives it follows the fixed words.
+      assert.ok(message.startsWith(failurePrefix), message);
+      assert.ok(message.length > failurePrefix.length, message);
       await page.getByText(message, { exact: true }).waitFor();
       await dialog.getByRole('button', { name: 'OK' }).click();
       await dialog.waitFor({ state: 'detached' });
