@@ -12,6 +12,8 @@ export type FixtureScale = {
   searchHits: number;
   /** Delay of a search.php answer for a text, to let answers overtake each other. */
   searchDelayMs: (text: string) => number;
+  /** Delay of every other answer, so that it arrives when the page is idle. */
+  answerDelayMs: number;
 };
 
 export const smallScale: FixtureScale = {
@@ -20,6 +22,7 @@ export const smallScale: FixtureScale = {
   sheetGroups: 3,
   searchHits: 10,
   searchDelayMs: () => 0,
+  answerDelayMs: 0,
 };
 
 export type Fixture = {
@@ -76,7 +79,10 @@ function carSheet(id: string, groups: number) {
 function answer(url: URL, scale: FixtureScale): { body: string; delay: number } {
   const endpoint = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
   const id = url.searchParams.get('id') ?? '1';
-  const json = (value: unknown, delay = 0) => ({ body: JSON.stringify(value), delay });
+  const json = (value: unknown, delay = scale.answerDelayMs) => ({
+    body: JSON.stringify(value),
+    delay,
+  });
   switch (endpoint) {
     case 'brands.php':
     case 'allbrands.php':
@@ -127,7 +133,7 @@ function answer(url: URL, scale: FixtureScale): { body: string; delay: number } 
     case 'searchwords.php':
       return json({ coupe: [], drive: [], fuel: [], text: {} });
     case 'advancesearch.php':
-      return { body: 'null', delay: 0 };
+      return { body: 'null', delay: scale.answerDelayMs };
     default:
       return json({ error: 'unknown operation' });
   }

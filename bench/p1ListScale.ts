@@ -5,22 +5,24 @@ import { answerToPaint, median, watchForTextFromStart, watchForTextNow } from '.
 import type { Benchmark, BrowserBench, Figures } from './types';
 
 const rounds = 3;
+// Answers come this late, so that each arrives at an idle page, after the app has started.
+const answerDelayMs = 500;
 
 async function measure(context: BrowserBench, size: 'small' | 'large') {
   const { fixture } = context;
   const big = size === 'large';
   const marks = { grid: [] as number[], list: [] as number[], sheet: [] as number[] };
   for (let round = 0; round < rounds; round += 1) {
-    fixture.scale = { ...smallScale, brands: big ? 10000 : 100 };
+    fixture.scale = { ...smallScale, answerDelayMs, brands: big ? 10000 : 100 };
     const { page, close } = await context.open((p) => watchForTextFromStart(p, brandName(1)));
     try {
       marks.grid.push(await answerToPaint(page, 'brands.php'));
-      fixture.scale = { ...smallScale, carRows: big ? 2000 : 20 };
+      fixture.scale = { ...smallScale, answerDelayMs, carRows: big ? 2000 : 20 };
       await toGenerations(page);
       await watchForTextNow(page, carName(1));
       await openFirstGeneration(page);
       marks.list.push(await answerToPaint(page, 'listcars.php'));
-      fixture.scale = { ...smallScale, sheetGroups: big ? 60 : 3 };
+      fixture.scale = { ...smallScale, answerDelayMs, sheetGroups: big ? 60 : 3 };
       await watchForTextNow(page, groupTitle(1));
       await openCar(page, 1);
       marks.sheet.push(await answerToPaint(page, 'showcar.php'));
