@@ -37,12 +37,15 @@ export const p5: Benchmark = {
       };
       await cycle(0);
       const first = await heapAfterGc(page);
-      for (let n = 1; n < 50; n += 1) await cycle(n);
+      for (let n = 1; n < 10; n += 1) await cycle(n);
+      const tenth = await heapAfterGc(page);
+      for (let n = 10; n < 50; n += 1) await cycle(n);
       const after = await heapAfterGc(page);
       const ratio = after / first;
       return {
         figures: {
           'heap after 1 sheet (MB)': (first / 1e6).toFixed(2),
+          'heap after 10 sheets (MB)': (tenth / 1e6).toFixed(2),
           'heap after 50 sheets (MB)': (after / 1e6).toFixed(2),
           'ratio (goal 1.1)': ratio.toFixed(3),
         },

@@ -5,6 +5,14 @@ import type { Browser } from 'playwright-core';
 
 import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
 
+async function waitUntil(check: () => boolean, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 describe('the browser app', () => {
   let stack: Stack;
   let browser: Browser;
@@ -20,6 +28,7 @@ describe('the browser app', () => {
   });
 
   it('loads its first page and shows the app', async () => {
+    stack.requests.length = 0;
     const { page, log, close } = await openApp(browser, stack);
     try {
       assert.equal(await page.title(), 'Norvane');
@@ -30,6 +39,11 @@ describe('the browser app', () => {
       assert.ok(
         box !== null && box.width > 300 && box.height > 600,
         `root view box ${JSON.stringify(box)}`,
+      );
+      // The build talks to this stack's service, with a token it accepts: the brands arrive.
+      await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+      await waitUntil(() =>
+        stack.requests.some((line) => /^GET \/api\/brands\.php\?\S* 200 /.test(line)),
       );
       await assertCleanRun(page, log, stack);
     } finally {
