@@ -204,6 +204,44 @@ describe('the brand grid', () => {
     }
   });
 
+  it('opens addresses typed or reloaded without their parameters, with no fault', async () => {
+    const paths = [
+      'models',
+      'generations',
+      'specifications',
+      'car',
+      'gallery',
+      'compare',
+      'search/car',
+      'advanced-search/results',
+      'favorites/car',
+    ];
+    for (const path of paths) {
+      const { page, log, close } = await openApp(browser, stack, { path });
+      try {
+        await page.locator('#root > *').first().waitFor();
+        await page.waitForTimeout(500);
+        const faults = log.console.filter(
+          (line) => line.startsWith('error:') && !line.includes('Failed to load resource'),
+        );
+        assert.deepEqual(faults, [], path);
+        await assertCleanRun(page, log, stack);
+      } finally {
+        await close();
+      }
+    }
+    // With its parameters, a deep address shows its screen.
+    const { page, log, close } = await openApp(browser, stack, {
+      path: 'models?modelId=5&modelName=Ford',
+    });
+    try {
+      await page.getByText('Mustang', { exact: true }).waitFor();
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
   it('with the service stopped, shows the failure alert until "OK"', async () => {
     await stack.stopService();
     const { page, log, close } = await openApp(browser, stack);
