@@ -16,7 +16,9 @@ export function RemoteImage({ uri, fit, style, accessibilityLabel }: Props) {
       source={{ uri }}
       contentFit={fit}
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      // Unlabelled pictures are decoration (the control around them has the name): in the
+      // browser that is an empty alt text, not a missing one.
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined}
       transition={0}
     />
