@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { audit } from './a11yAudit';
+import { openCarFromHome } from './carRoads';
+import {
+  alertDialog,
+  assertCleanRun,
+  firstOnScreen,
+  launchBrowser,
+  openApp,
+  startStack,
+  type Stack,
+} from './harness';
+
+const button = (page: Page, name: string | RegExp) =>
+  firstOnScreen(page.getByRole('button', { name, exact: typeof name === 'string' }), 15_000);
+const press = async (page: Page, name: string | RegExp) => (await button(page, name)).click();
+const tray = (page: Page) => page.getByLabel('Compare tray', { exact: true });
+const sheetCompare = (page: Page) =>
+  firstOnScreen(
+    page
+      .getByRole('button', { name: 'COMPARE', exact: true })
+      .and(page.locator(':not([aria-label="Compare tray"] *)')),
+  );
+
+async function shown(locator: Locator) {
+  await firstOnScreen(locator, 15_000);
+}
+
+describe('accessibility of every screen', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  /** Opens the app, walks it with `walk` (which audits where it stands) and checks the lot. */
+  async function journey(
+    walk: (page: Page, check: (where: string) => Promise<void>) => Promise<void>,
+  ) {
+    const { page, log, close } = await openApp(browser, stack);
+    const findings: string[] = [];
+    try {
+      await walk(page, async (where) => {
+        findings.push(...(await audit(page, where)));
+      });
+      assert.deepEqual(findings, []);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  }
+
+  it('browsing: brand grid, drawer, models, generations, car list, gallery', () =>
+    journey(async (page, check) => {
+      await button(page, 'Chevrolet');
+      await check('Home');
+      await press(page, 'Menu');
+      await shown(page.getByRole('button', { name: 'Rate us' }));
+      await check('Drawer open');
+      await press(page, 'Home');
+      await page.waitForTimeout(400);
+      await press(page, 'Chevrolet');
+      await button(page, 'Chevelle');
+      await check('Models');
+      await press(page, 'Chevelle');
+      await button(page, /^Chevelle 1970-1973/);
+      await check('Generations');
+      await press(page, /^Chevelle 1970-1973/);
+      await button(page, 'Photo 1');
+      await check('Specifications');
+      await press(page, 'Photo 1');
+      await page.waitForTimeout(800);
+      await check('Gallery');
+    }));
+
+  it('car sheet, compare tray, comparison, alert', () =>
+    journey(async (page, check) => {
+      await openCarFromHome(page, stack, '5001');
+      await check('Car');
+      await (await sheetCompare(page)).click();
+      await shown(tray(page).getByRole('button', { name: 'REMOVE' }));
+      await check('Car with the compare tray');
+      await (await sheetCompare(page)).click();
+      await alertDialog(page).waitFor();
+      await check('Alert dialog');
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+      await press(page, 'select another car');
+      await openCarFromHome(page, stack, '5002');
+      await (await sheetCompare(page)).click();
+      await (await firstOnScreen(tray(page).getByRole('button', { name: 'COMPARE' }))).click();
+      await shown(page.getByText('Comparing', { exact: true }));
+      await check('CompareCars');
+    }));
+
+  it('text search with results', () =>
+    journey(async (page, check) => {
+      await press(page, 'Search');
+      await (await firstOnScreen(page.getByPlaceholder('Search'))).fill('malibu');
+      await button(page, /Malibu/);
+      await check('Search with results');
+    }));
+
+  it('advanced search: form, both dropdowns, results', () =>
+    journey(async (page, check) => {
+      await press(page, 'Menu');
+      await press(page, 'Advanced search');
+      const brand = await firstOnScreen(page.getByPlaceholder('Brand', { exact: true }));
+      await check('SpecSearch');
+      await brand.click();
+      await brand.fill('chev');
+      await button(page, 'Chevrolet');
+      await check('SpecSearch, brand dropdown');
+      await press(page, 'Chevrolet');
+      await shown(page.getByRole('checkbox', { name: 'All', exact: true }));
+      await check('SpecSearch, model dropdown');
+      await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+      await button(page, /Chevrolet/);
+      await check('SpecSearchResults');
+    }));
+
+  it('favourites', () =>
+    journey(async (page, check) => {
+      await page.evaluate(() => window.localStorage.setItem('favoritedCars', '["5001","5002"]'));
+      await press(page, 'Menu');
+      await press(page, 'Favorites');
+      await button(page, /Chevrolet Chevelle/);
+      await check('Favorites');
+    }));
+});

@@ -1,0 +1,93 @@
+// Accessibility audit of the page as it stands: axe-core's serious and critical findings,
+// plus the app's own rules for controls (a role, a name that begins with the visible text,
+// a state for toggles).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+type AxeResult = {
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: unknown[]; html: string }[];
+  }[];
+};
+
+/** axe-core's serious and critical findings, one line per element. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  const result = (await page.evaluate(() =>
+    (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(
+      document,
+      { resultTypes: ['violations'] },
+    ),
+  )) as AxeResult;
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} (${v.impact}): ${v.help} at ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}`,
+      ),
+    );
+}
+
+/** The app's rules for the controls shown in the window. */
+async function controlFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const squash = (s: string) => s.replace(/\s+/g, ' ').trim();
+    const inWindow = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0;
+    };
+    const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    const describe = (el: Element) => el.outerHTML.slice(0, 140);
+    const controls = document.querySelectorAll(
+      '[role="button"],[role="switch"],[role="checkbox"],[role="link"],button,a[href]',
+    );
+    for (const el of Array.from(controls)) {
+      if (!inWindow(el) || hidden(el)) continue;
+      const label = squash(el.getAttribute('aria-label') ?? '');
+      const shown = squash((el as HTMLElement).innerText ?? '');
+      if (label === '' && shown === '') found.push(`control without a label: ${describe(el)}`);
+      // Case aside: a standard button shows its title in capitals.
+      else if (
+        label !== '' &&
+        shown !== '' &&
+        !label.toLowerCase().startsWith(shown.toLowerCase())
+      ) {
+        found.push(
+          `label "${label}" does not begin with the shown text "${shown}": ${describe(el)}`,
+        );
+      }
+      const role = el.getAttribute('role');
+      if (
+        (role === 'switch' || role === 'checkbox') &&
+        !['true', 'false'].includes(el.getAttribute('aria-checked') ?? '')
+      ) {
+        found.push(`${role} without its state: ${describe(el)}`);
+      }
+    }
+    // Focusable elements that act on a press but say nothing of what they are.
+    for (const el of Array.from(document.querySelectorAll('[tabindex="0"]:not([role])'))) {
+      if (['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A'].includes(el.tagName)) continue;
+      if (!inWindow(el) || hidden(el)) continue;
+      if (getComputedStyle(el).cursor === 'pointer')
+        found.push(`pressable without a role: ${describe(el)}`);
+    }
+    return found;
+  });
+}
+
+/** Every finding on the page now, each prefixed with where it was seen. */
+export async function audit(page: Page, where: string): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const findings = [...(await axeFindings(page)), ...(await controlFindings(page))];
+  return findings.map((f) => `${where}: ${f}`);
+}
