@@ -58,6 +58,10 @@ export function HomeScreen() {
         numColumns={2}
         keyExtractor={brandKey}
         renderItem={renderItem}
+        getItemLayout={rowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={3}
         columnWrapperStyle={styles.row}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
@@ -86,6 +90,15 @@ export function HomeScreen() {
 }
 
 const brandKey = (brand: Brand) => brand.key;
+
+// Rows are all one cell high, so the list places them without measuring each one, and a
+// list of thousands draws only the few screens around what is visible.
+const cellSize = 170;
+const rowLayout = (_: unknown, row: number) => ({
+  length: cellSize,
+  offset: cellSize * row,
+  index: row,
+});
 
 type CellProps = { brand: Brand; onPress: (brand: Brand) => void };
 
@@ -119,7 +132,7 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: spacing.lg, fontSize: fontSizes.medium },
   row: { justifyContent: 'center' },
   loadAll: { margin: spacing.md },
-  cell: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: cellSize, height: cellSize, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: 150,
     height: 150,
