@@ -1,6 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { drawerId } from '../../app/routes';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 import { deferred, renderScreen } from '../../testing/renderScreen';
@@ -169,5 +173,30 @@ describe('HomeScreen', () => {
     expect(mockNavigateTo).toHaveBeenLastCalledWith('Search');
     await fireEvent.press(screen.getByRole('button', { name: 'Norvane' }));
     expect(mockNavigateTo).toHaveBeenLastCalledWith('Home');
+  });
+
+  it('toggles the drawer with its menu icon', async () => {
+    const Drawer = createDrawerNavigator();
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    const HomeSection = () => (
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={HomeScreen} />
+      </Stack.Navigator>
+    );
+    await render(
+      <NavigationContainer ref={ref}>
+        <Drawer.Navigator id={drawerId} screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="Home" component={HomeSection} />
+        </Drawer.Navigator>
+      </NavigationContainer>,
+    );
+    const drawerOpen = () =>
+      ((ref.getRootState() as { history?: { type?: string }[] }).history ?? []).some(
+        (entry) => entry.type === 'drawer',
+      );
+    expect(drawerOpen()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawerOpen()).toBe(true);
   });
 });
