@@ -18,6 +18,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: { package: settings.applicationId },
     web: { name: 'Norvane', shortName: 'Norvane', bundler: 'metro', output: 'single' },
+    // Release builds talk HTTPS only; Expo's debug manifest still allows plain HTTP, so a
+    // debug build reaches the reference service on loopback.
+    plugins: [['expo-build-properties', { android: { usesCleartextTraffic: false } }]],
     extra: { settings },
   };
 };
