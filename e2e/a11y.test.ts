@@ -136,5 +136,10 @@ describe('accessibility of every screen', () => {
       await press(page, 'Favorites');
       await button(page, /Chevrolet Chevelle/);
       await check('Favorites');
+      await (
+        await firstOnScreen(page.getByRole('button', { name: 'COMPARE', exact: true }))
+      ).click();
+      await shown(tray(page).getByRole('button', { name: 'REMOVE' }));
+      await check('Favorites with the compare tray');
     }));
 });
