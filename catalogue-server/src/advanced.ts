@@ -1,5 +1,5 @@
 // The advanced search: the criteria document applied as filters over the cars.
-import { HIT_COLUMNS, hitText } from './api.ts';
+import { HIT_COLUMNS, hitText } from './hits.ts';
 import type { Db } from './db.ts';
 
 const RESULT_LIMIT = 200;

@@ -1,6 +1,8 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
 import { generationPicturePath, modelPicturePath, picturePath, thumbPath } from './catalogue.ts';
 import type { Db } from './db.ts';
+import type { Hit } from './hits.ts';
+import { HIT_COLUMNS, hitText } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchWords } from './words.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
@@ -16,12 +18,6 @@ export function parseId(value: string | null): number | null {
   if (value === null || !/^\d{1,15}$/.test(value)) return null;
   return Number(value);
 }
-
-type Hit = { id: number; na: string; pic: number | null };
-export const HIT_COLUMNS = `c.id AS id, c.title AS na,
-  (SELECT MIN(p.id) FROM pictures p WHERE p.set_kind = 'c' AND p.owner_id = c.id) AS pic`;
-export const hitText = (h: Hit) =>
-  text({ id: h.id, na: h.na, im: h.pic === null ? '' : thumbPath(h.pic) });
 
 function carPictures(db: Db, kind: 'g' | 'c', owner: number): [string, string][] {
   const rows = db

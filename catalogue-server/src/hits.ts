@@ -1,0 +1,11 @@
+// One car as the search answers list it: {id, na, im}, im its first photo's thumbnail.
+import { thumbPath } from './catalogue.ts';
+import { text } from './json.ts';
+
+export type Hit = { id: number; na: string; pic: number | null };
+
+export const HIT_COLUMNS = `c.id AS id, c.title AS na,
+  (SELECT MIN(p.id) FROM pictures p WHERE p.set_kind = 'c' AND p.owner_id = c.id) AS pic`;
+
+export const hitText = (h: Hit) =>
+  text({ id: h.id, na: h.na, im: h.pic === null ? '' : thumbPath(h.pic) });
