@@ -38,6 +38,34 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10
   }
 }
 
+/**
+ * The grid holds the full list: it draws only a window of it, which from the top is the
+ * full list's first brands, one of them at least not of the short list; and its last brand
+ * can be scrolled to.
+ */
+async function assertFullListShown(page: Page, all: Brand[], short: Brand[]) {
+  const shortNames = new Set(short.map((b) => b.na));
+  const known = new Set(all.map((b) => b.na));
+  const fromFull = async () => {
+    const drawn = await shownBrands(page, known);
+    return (
+      drawn.length > 0 &&
+      drawn.every((name, i) => name === all[i]?.na) &&
+      drawn.some((name) => !shortNames.has(name))
+    );
+  };
+  await until(fromFull, 'the full list drawn from its start');
+  const last = brandButton(page, all.at(-1)!.na);
+  const first = await brandButton(page, all[0]!.na).boundingBox();
+  assert.ok(first !== null);
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+  for (let i = 0; i < 60 && (await last.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+  }
+  await last.waitFor();
+}
+
 const brandButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const loadAll = (page: Page) => page.getByRole('button', { name: 'LOAD ALL BRANDS' });
@@ -76,14 +104,7 @@ describe('the brand grid', () => {
       assert.ok(!log.apiRequests.some((u) => u.includes('/allbrands.php')));
 
       await loadAll(page).click();
-      await until(
-        async () => (await shownBrands(page, known)).length === all.length,
-        'every brand drawn',
-      );
-      assert.deepEqual(
-        await shownBrands(page, known),
-        all.map((b) => b.na),
-      );
+      await assertFullListShown(page, all, short);
       assert.equal(await loadAll(page).count(), 0);
       await assertCleanRun(page, log, stack);
     } finally {
@@ -124,10 +145,8 @@ describe('the brand grid', () => {
       );
 
       release();
-      await until(
-        async () => (await shownBrands(page, known)).length === all.length,
-        'every brand drawn, unfiltered',
-      );
+      // Unfiltered, although the letter stays in the field.
+      await assertFullListShown(page, all, short);
       assert.equal(await filterField(page).inputValue(), letter);
       await assertCleanRun(page, log, stack);
     } finally {
@@ -189,8 +208,8 @@ describe('the brand grid', () => {
         'rows in order',
       );
       assert.equal(
-        await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-selected'),
-        'true',
+        await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current'),
+        'page',
       );
 
       await page.getByRole('button', { name: 'Favorites', exact: true }).click();

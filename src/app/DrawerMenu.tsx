@@ -7,6 +7,7 @@ import { DrawerActions } from '@react-navigation/native';
 import {
   Image,
   Linking,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +25,15 @@ const sectionIcons: Record<SectionName, ImageSourcePropType> = {
   'Advanced search': icons.whitesearchicon2,
   Favorites: images.fav,
 };
+
+/**
+ * How the shown section's row says so: "selected" on Android; in the browser, where a button
+ * may not be selected, it is the current page.
+ */
+function currentState(selected: boolean): object {
+  if (Platform.OS === 'web') return { 'aria-current': selected ? 'page' : undefined };
+  return { 'aria-selected': selected };
+}
 
 /** The app's page in the store; no store app to open it is not an error worth showing. */
 export function rateApp(): void {
@@ -58,7 +68,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
             key={name}
             accessibilityRole="button"
             accessibilityLabel={name}
-            aria-selected={selected}
+            {...currentState(selected)}
             onPress={() => show(name)}
             style={styles.row}
           >
