@@ -4,13 +4,13 @@ import type { Db } from './db.ts';
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import { objectText, text } from './json.ts';
+import { searchIndexOf, searchText } from './searchIndex.ts';
 import { searchWords } from './words.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
 import { FUEL_NAMES } from './derive.ts';
 
 export type Operation = (db: Db, query: URLSearchParams) => string;
 
-const SEARCH_LIMIT = 100;
 const FAVORITES_LIMIT = 500;
 
 /** A plain decimal id, or null: anything else matches nothing. */
@@ -177,23 +177,7 @@ const showCar: Operation = (db, q) => {
   return otherId === null ? '{}' : comparison(db, id, otherId);
 };
 
-/** LIKE pattern that matches `s` as a plain substring ("%", "_" and "\" literally). */
-export const containsPattern = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-const search: Operation = (db, q) => {
-  const s = q.get('s') ?? '';
-  if (s === '' || s.length > 200) return '[]';
-  const pattern = containsPattern(s);
-  const hits = db
-    .prepare(
-      `SELECT ${HIT_COLUMNS} FROM cars c JOIN brands b ON b.id = c.brand_id
-       JOIN models m ON m.id = c.model_id
-       WHERE c.title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\'
-       ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${SEARCH_LIMIT}`,
-    )
-    .all(pattern, pattern, pattern) as Hit[];
-  return `[${hits.map(hitText).join(',')}]`;
-};
+const search: Operation = (db, q) => searchText(searchIndexOf(db), q.get('s') ?? '');
 
 const favorites: Operation = (db, q) => {
   const ids = (q.get('ids') ?? '')

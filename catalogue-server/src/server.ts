@@ -10,6 +10,7 @@ import { getOperations } from './api.ts';
 import type { Db } from './db.ts';
 import { openCatalogue } from './db.ts';
 import { discardBody, readField } from './multipart.ts';
+import { searchIndexOf } from './searchIndex.ts';
 import type { WebAnswer } from './web.ts';
 import { carPage, homePage, makeLogoServer, notFound, serveImage } from './web.ts';
 
@@ -122,6 +123,8 @@ export async function startCatalogueServer(
   const host = options.host ?? '127.0.0.1';
   const imagesDir = path.resolve(options.dataDir, 'images');
   const { db } = openCatalogue(options.dataDir, imagesDir, options.reset === true);
+  // Built before the first request rather than during it.
+  searchIndexOf(db);
   const ctx: Context = { db, imagesDir, token: digest(options.token), logo: makeLogoServer(db) };
   const log = options.log ?? (() => undefined);
 

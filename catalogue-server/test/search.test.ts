@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { buildSearchIndex, searchText } from '../src/searchIndex.ts';
 import type { TestService } from './helpers.ts';
 import { TOKEN, startService } from './helpers.ts';
 
@@ -55,6 +56,55 @@ describe('text search', () => {
     for (const s of ['', 'zzzz', '%%%', '"', '\\', "'; DROP TABLE cars; --"]) {
       assert.deepEqual(await hits('search.php', [['s', s]]), [], s);
     }
+  });
+});
+
+describe('the in-memory search index', () => {
+  // The same question asked of the stored rows, as a LIKE query.
+  const stored = (s: string) => {
+    const pattern = `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = svc.db
+      .prepare(
+        `SELECT c.id AS id FROM cars c JOIN brands b ON b.id = c.brand_id
+         JOIN models m ON m.id = c.model_id
+         WHERE c.title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\'
+         ORDER BY c.title COLLATE NOCASE, c.id LIMIT 100`,
+      )
+      .all(pattern, pattern, pattern) as { id: number }[];
+    return rows.map((r) => r.id);
+  };
+
+  it('answers the same cars in the same order as the stored rows do', () => {
+    const index = buildSearchIndex(svc.db);
+    const names = svc.db
+      .prepare(
+        'SELECT title AS n FROM cars UNION SELECT name FROM brands UNION SELECT name FROM models',
+      )
+      .all() as { n: string }[];
+    const texts = new Set([
+      '%',
+      '_',
+      "'",
+      '\\',
+      ' ',
+      'e',
+      'SPRINT_gt',
+      'eCo 100%',
+      "o'NEIL",
+      'é',
+      'x'.repeat(200),
+    ]);
+    names.forEach(({ n }, i) => {
+      texts.add(n);
+      texts.add(n.slice(i % 5, (i % 5) + 1 + (i % 7)).toUpperCase());
+      texts.add(n.slice(-3));
+    });
+    texts.delete('');
+    for (const s of texts) {
+      const ids = (JSON.parse(searchText(index, s)) as Hit[]).map((h) => h.id);
+      assert.deepEqual(ids, stored(s), JSON.stringify(s));
+    }
+    assert.equal(searchText(index, 'e'.repeat(201)), '[]');
   });
 });
 
