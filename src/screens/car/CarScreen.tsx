@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigateTo } from '../../app/navigateTo';
@@ -13,7 +13,25 @@ import { colors, trayHeight } from '../../ui/theme';
 import { useDocument } from '../useDocument';
 import { CompareTray } from './CompareTray';
 import { GroupCard, SheetPhotoStrip, TitleCard } from './SheetCards';
-import { sheetSections } from './sheetSections';
+import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
+
+/** One card of the sheet's list: the title card, or one group of a section. */
+type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
+
+/** The sections' cards in order, one list item each; keys are the member names. */
+function sheetItems(sheet: Sheet): SheetItem[] {
+  return sheet.sections.flatMap((section): SheetItem[] =>
+    section.kind === 'title'
+      ? [{ key: JSON.stringify([section.key]), kind: 'title' }]
+      : section.groups.map((group) => ({
+          key: JSON.stringify([section.key, group.title]),
+          kind: 'group',
+          group,
+        })),
+  );
+}
+
+const itemKey = (item: SheetItem) => item.key;
 
 /**
  * One car's technical sheet. Each instance (one may stand in every section's stack) has
@@ -38,8 +56,38 @@ export function CarScreen({ route }: ScreenProps<CarParams>) {
   }, []);
 
   const sheet = useMemo(() => (doc.state === 'shown' ? sheetSections(doc.value) : null), [doc]);
+  const items = useMemo(() => (sheet === null ? [] : sheetItems(sheet)), [sheet]);
   // The toggle checks the store again whenever the sheet's content is rebuilt.
   const checkKey = useMemo(() => ({ sheet, slots }), [sheet, slots]);
+  const title = sheet?.title ?? '';
+
+  const compare = useCallback(() => {
+    void localStore._storeData(slots, carId, title, (_next, change) =>
+      setSlots((prev) => ({ ...prev, ...change })),
+    );
+    setTrayOpen(true);
+  }, [slots, carId, title]);
+
+  const share = useCallback(
+    () => void shareLink(carPageUrl(carId), `Share: ${title}`),
+    [carId, title],
+  );
+
+  const renderItem = useCallback<ListRenderItem<SheetItem>>(
+    ({ item }) =>
+      item.kind === 'title' ? (
+        <TitleCard
+          title={title}
+          carId={carId}
+          checkKey={checkKey}
+          onCompare={compare}
+          onShare={share}
+        />
+      ) : (
+        <GroupCard group={item.group} />
+      ),
+    [title, carId, checkKey, compare, share],
+  );
 
   if (sheet === null) {
     return (
@@ -49,43 +97,26 @@ export function CarScreen({ route }: ScreenProps<CarParams>) {
     );
   }
 
-  const compare = () => {
-    void localStore._storeData(slots, carId, sheet.title, (_next, change) =>
-      setSlots((prev) => ({ ...prev, ...change })),
-    );
-    setTrayOpen(true);
-  };
-
-  const share = () => void shareLink(carPageUrl(carId), `Share: ${sheet.title}`);
-
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        {sheet.photos.length > 0 && (
-          <SheetPhotoStrip
-            photos={sheet.photos}
-            onPress={(imageId) => navigateTo('Gallery', { imageId })}
-          />
-        )}
-        {sheet.sections.map((section) =>
-          section.kind === 'title' ? (
-            <TitleCard
-              key={section.key}
-              title={sheet.title}
-              carId={carId}
-              checkKey={checkKey}
-              onCompare={compare}
-              onShare={share}
+      {/* Only the cards near the screen are drawn, so a long sheet opens as fast as a short one. */}
+      <FlatList
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          sheet.photos.length > 0 ? (
+            <SheetPhotoStrip
+              photos={sheet.photos}
+              onPress={(imageId) => navigateTo('Gallery', { imageId })}
             />
-          ) : (
-            <View key={section.key}>
-              {section.groups.map((group) => (
-                <GroupCard key={group.title} group={group} />
-              ))}
-            </View>
-          ),
-        )}
-      </ScrollView>
+          ) : null
+        }
+      />
       <CompareTray
         slots={slots}
         setSlots={setSlots}
