@@ -9,6 +9,10 @@ export const colors = {
   rule: '#dddddd',
   frameGrey: '#cccccc',
   midGrey: '#888888',
+  // Secondary text: dark enough to read on white (contrast above 4.5:1).
+  textGrey: '#666666',
+  // The platform button's fill, darkened so its white label stays readable.
+  buttonBlue: '#1565c0',
   darkBar: '#222222',
   captionBand: 'rgba(255,255,255,0.7)',
   scrim: 'rgba(0,0,0,0.4)',

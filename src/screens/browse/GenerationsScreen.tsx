@@ -41,7 +41,8 @@ export function GenerationsScreen({ route }: ScreenProps<HomeStackParams['Genera
         >
           <RemoteImage uri={card.picture} fit="contain" style={styles.picture} />
           <View style={styles.texts}>
-            <Text style={styles.name}>{card.name}</Text>
+            {/* The trailing space keeps the visible text and the spoken label alike. */}
+            <Text style={styles.name}>{card.name + ' '}</Text>
             <View style={styles.rule} />
             <Text style={styles.line}>{card.line}</Text>
           </View>
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rule,
     marginVertical: spacing.xs,
   },
-  line: { fontSize: fontSizes.body, color: colors.midGrey, textAlign: 'center' },
+  line: { fontSize: fontSizes.body, color: colors.textGrey, textAlign: 'center' },
 });

@@ -42,7 +42,7 @@ describe('SpecificationsScreen', () => {
     ]);
     const texts = screen
       .getAllByText(/Petrol|1\.6|2\.0 Turbo|Word row/)
-      .map((t) => t.props.children as string);
+      .map((t) => String(t.props.children).trim());
     expect(texts).toEqual(['Petrol', '1.6', '2.0 Turbo', 'Word row']);
     expect(screen.getByText('1999')).toBeTruthy();
   });

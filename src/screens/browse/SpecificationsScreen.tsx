@@ -53,7 +53,7 @@ export function SpecificationsScreen({ route }: ScreenProps<HomeStackParams['Spe
           style={[styles.row, styles.carRow]}
           onPress={() => navigateTo('Car', { modelId: item.carId })}
         >
-          <Text style={styles.wide}>{item.wide}</Text>
+          <Text style={styles.wide}>{item.wide + ' '}</Text>
           <Text style={[styles.narrow, styles.carLine]}>{item.narrow}</Text>
         </Pressable>
       );

@@ -68,6 +68,7 @@ export function CompareTray({ slots, setSlots, open, onClose }: Props) {
           <Button
             title="select another car"
             accessibilityLabel="select another car"
+            color={colors.buttonBlue}
             onPress={() => navigateTo('Home')}
           />
         </View>

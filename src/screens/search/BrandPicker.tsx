@@ -77,7 +77,8 @@ export function BrandPicker({ clickHandler }: Props) {
           ) : (
             <DropdownList
               items={shown.brands}
-              keyOf={(brand) => idText(brand.id)}
+              // The service may repeat an id; the place keeps keys unique.
+              keyOf={(brand, index) => `${idText(brand.id)}#${index}`}
               renderRow={(brand) => <BrandRow brand={brand} onPress={() => choose(brand)} />}
             />
           )}

@@ -47,7 +47,7 @@ export function DropdownSpinner() {
 
 type ListProps<T> = {
   items: readonly T[];
-  keyOf: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
   renderRow: (item: T) => ReactElement;
 };
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   message: {
     padding: spacing.md,
     fontSize: fontSizes.body,
-    color: colors.midGrey,
+    color: colors.textGrey,
     textAlign: 'center',
   },
   spinner: { paddingTop: spacing.lg, alignItems: 'center' },

@@ -57,7 +57,7 @@ export function LabeledPicker({ label, options, callback, containerStyle }: Labe
 const styles = StyleSheet.create({
   caption: {
     fontSize: fontSizes.caption,
-    color: colors.midGrey,
+    color: colors.textGrey,
     paddingHorizontal: spacing.sm,
   },
   picker: { height: 30, color: colors.black },

@@ -155,6 +155,10 @@ function Marker({
       accessibilityRole="adjustable"
       accessibilityLabel={name}
       accessibilityValue={{ min: range.min, max: range.max, now: currentValue }}
+      // The browser build does not turn accessibilityValue into ARIA by itself.
+      aria-valuemin={range.min}
+      aria-valuemax={range.max}
+      aria-valuenow={currentValue}
       accessibilityActions={stepActions}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
