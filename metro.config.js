@@ -1,4 +1,5 @@
-// Browser builds swap a few modules for small stand-ins; Android keeps the real ones.
+// Browser builds swap a few modules for small stand-ins (src/app/web); Android keeps the real
+// ones. Each stand-in does what the app asks of its module, without the rest of the module.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -6,31 +7,41 @@ const config = getDefaultConfig(__dirname);
 
 const standIn = (name) => path.join(__dirname, 'src', 'app', 'web', name);
 
-/** [modules asked for, the asking file's package (or null for any), stand-in]. */
-const webStandIns = [
-  // The picker's item takes all of react-native-web for one helper (Babel has already turned
-  // its namespace import into the package's index).
-  [
-    ['react-native-web', 'react-native-web/dist/index'],
-    '@react-native-picker/picker',
-    standIn('createElement.web.ts'),
-  ],
-];
-
+const inNodeModules = (file) => file.split(path.sep).includes('node_modules');
 const inPackage = (file, pkg) =>
   file.includes(`${path.sep}node_modules${path.sep}${pkg}${path.sep}`);
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    for (const [names, from, filePath] of webStandIns) {
-      if (
-        names.includes(moduleName) &&
-        (from === null || inPackage(context.originModulePath, from))
-      ) {
-        return { type: 'sourceFile', filePath };
-      }
-    }
+/** For the app's own files: module asked for → stand-in. */
+const appStandIns = new Map([
+  ['@react-native-async-storage/async-storage', standIn('asyncStorage.web.ts')],
+  ['expo-clipboard', standIn('expoClipboard.web.ts')],
+  ['expo-constants', standIn('expoConstants.web.ts')],
+  ['@ptomasroos/react-native-multi-slider', standIn('multiSlider.web.tsx')],
+]);
+
+const entry = path.join(__dirname, 'index.ts');
+
+function webStandIn(moduleName, origin) {
+  if (origin === entry && moduleName === 'expo') return standIn('expoEntry.web.ts');
+  if (!inNodeModules(origin)) return appStandIns.get(moduleName) ?? null;
+  // The picker's item takes all of react-native-web for one helper (Babel has already turned
+  // its namespace import into the package's index).
+  if (
+    inPackage(origin, '@react-native-picker/picker') &&
+    (moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index')
+  ) {
+    return standIn('createElement.web.ts');
   }
+  // Unused in a browser: the drawer only asks it whether native screens are on.
+  if (inPackage(origin, '@react-navigation/drawer') && moduleName === 'react-native-screens') {
+    return standIn('screens.web.ts');
+  }
+  return null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = platform === 'web' ? webStandIn(moduleName, context.originModulePath) : null;
+  if (filePath !== null) return { type: 'sourceFile', filePath };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,3 +1,5 @@
+// Types for the files inside packages that the browser stand-ins import directly.
+
 declare module 'react-native-web/dist/exports/createElement' {
   import type { ReactElement } from 'react';
 
