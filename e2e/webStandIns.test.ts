@@ -1,0 +1,92 @@
+// The browser build's own small versions of native packages (src/app/web, RemoteImage.web):
+// what the journeys do not already walk through.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { openCarFromHome } from './carRoads';
+import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+
+// A 1x1 transparent PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const brand = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+describe('browser stand-ins for native packages', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('pictures: a failed one leaves its box blank, a loaded one fits its box', async () => {
+    const { page, log, close } = await openApp(browser, stack, {
+      beforeLoad: (p) =>
+        p.route(
+          (url) => url.pathname.includes('/img/logos2/'),
+          (route) =>
+            route.request().url().includes('/Ford.png')
+              ? route.abort('connectionreset')
+              : route.fulfill({ status: 200, contentType: 'image/png', body: png }),
+        ),
+    });
+    try {
+      const chevrolet = brand(page, 'Chevrolet').locator('img');
+      await chevrolet.waitFor();
+      await brand(page, 'Ford').waitFor();
+      await page.waitForFunction(
+        () => document.querySelectorAll('img[src*="/Ford.png"]').length === 0,
+      );
+      const shown = await chevrolet.evaluate((img) => ({
+        alt: img.getAttribute('alt'),
+        fit: getComputedStyle(img).objectFit,
+        loaded: (img as HTMLImageElement).naturalWidth,
+      }));
+      // Decoration inside a named button: an empty alt text.
+      assert.deepEqual(shown, { alt: '', fit: 'contain', loaded: 1 });
+      assert.equal(await brand(page, 'Ford').locator('img').count(), 0);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it("share copies the car's address where the browser has no share sheet", async () => {
+    const { page, log, close } = await openApp(browser, stack, {
+      beforeLoad: async (p) => {
+        await p
+          .context()
+          .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+        await p.addInitScript(() => {
+          Reflect.deleteProperty(Navigator.prototype, 'share');
+        });
+      },
+    });
+    try {
+      await openCarFromHome(page, stack, '5001');
+      await page
+        .getByRole('button', { name: 'SHARE', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.waitForFunction(
+        async (want) => (await navigator.clipboard.readText()) === want,
+        `${stack.webRoot}en/-5001`,
+      );
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+});
