@@ -1,11 +1,12 @@
 import type { registerRootComponent as RegisterRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-// The browser entry needs only the root registration, not the rest of the package's index
-// (its native-module machinery, for modules the browser build does not load). Required, not
-// imported, so that the type check keeps to the package's published types.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const registration = require('expo/src/launch/registerRootComponent') as {
-  default: typeof RegisterRootComponent;
+/**
+ * The browser's root registration: react-native-web renders the app into the page's root
+ * element. Expo's own adds its native-module index, and loaders for split bundles and
+ * import.meta that this single bundle never calls.
+ */
+export const registerRootComponent: typeof RegisterRootComponent = (component) => {
+  AppRegistry.registerComponent('main', () => component);
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 };
-
-export const registerRootComponent = registration.default;
