@@ -59,9 +59,11 @@ export function HomeScreen() {
         keyExtractor={brandKey}
         renderItem={renderItem}
         getItemLayout={rowLayout}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={3}
+        // Counts are rows. The first rows and a half-screen ahead are all that is drawn, so
+        // a keystroke redraws about a screenful, in one paint, however long the list.
+        initialNumToRender={7}
+        maxToRenderPerBatch={3}
+        windowSize={2}
         columnWrapperStyle={styles.row}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={

@@ -27,6 +27,17 @@ describe('brandsOf', () => {
     expect(brands[0]?.key).toBe('7');
   });
 
+  it.each([
+    [
+      'number ids',
+      [{ id: 3 }, { id: 3 }, { id: 4 }, { id: 0 }, { id: -0 }],
+      ['3', '#1', '4', '0', '#4'],
+    ],
+    ['number and text ids', [{ id: 3 }, { id: '3' }, { id: '#1' }], ['3', '#1', '#2']],
+  ])('a repeated id among %s keys the brand by its place', (_kind, doc, keys) => {
+    expect(brandsOf(doc).map((b) => b.key)).toEqual(keys);
+  });
+
   it.each([[null], [{ id: 1, na: 'Lone' }], ['text'], [3]])('reads %j as no brands', (doc) => {
     expect(brandsOf(doc)).toEqual([]);
   });

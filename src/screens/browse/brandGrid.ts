@@ -36,13 +36,24 @@ export const initialBrandGrid: BrandGridState = {
 /** A received list as it came; an answer that is not a list is an empty list. */
 export function brandsOf(doc: unknown): Brand[] {
   if (!Array.isArray(doc)) return [];
-  const seen = new Set<string>();
+  const ids: unknown[] = doc.map((item: unknown) => member(item, 'id'));
+  // Number ids (the usual kind) are equal exactly when their texts are, so repeats among
+  // them are found without hashing a text per brand, which thousands of brands feel.
+  const numeric = ids.every((id) => typeof id === 'number' && Number.isFinite(id));
+  const seen = new Set<unknown>();
   return doc.map((item: unknown, index) => {
-    const id = idText(member(item, 'id'));
+    const raw = ids[index];
+    const id = idText(raw);
     const name = text(member(item, 'na'));
     // Keys are the ids; a missing or repeated id falls back to its place in the list.
-    const key = id === '' || seen.has(id) ? `#${index}` : id;
-    seen.add(key);
+    let key: string;
+    if (numeric) {
+      key = seen.has(raw) ? `#${index}` : id;
+      seen.add(raw);
+    } else {
+      key = id === '' || seen.has(id) ? `#${index}` : id;
+      seen.add(key);
+    }
     return { key, id, name, upper: name.toUpperCase() };
   });
 }
