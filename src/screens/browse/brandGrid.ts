@@ -1,14 +1,12 @@
 // The brand grid's state: what the body shows, the list the filter works on, the typed text
 // and whether all brands have been asked for. Pure, so every transition is testable alone.
 import { idText, text } from '../../service/documents';
-import { member } from '../../service/members';
+import { isObject } from '../../service/members';
 
 export type Brand = {
   key: string;
   id: string;
   name: string;
-  /** The name upper-cased once, when the list arrives, so a keystroke only compares. */
-  upper: string;
 };
 
 export type BrandGridState = {
@@ -36,33 +34,52 @@ export const initialBrandGrid: BrandGridState = {
 /** A received list as it came; an answer that is not a list is an empty list. */
 export function brandsOf(doc: unknown): Brand[] {
   if (!Array.isArray(doc)) return [];
-  const ids: unknown[] = doc.map((item: unknown) => member(item, 'id'));
-  // Number ids (the usual kind) are equal exactly when their texts are, so repeats among
-  // them are found without hashing a text per brand, which thousands of brands feel.
-  const numeric = ids.every((id) => typeof id === 'number' && Number.isFinite(id));
-  const seen = new Set<unknown>();
-  return doc.map((item: unknown, index) => {
-    const raw = ids[index];
-    const id = idText(raw);
-    const name = text(member(item, 'na'));
-    // Keys are the ids; a missing or repeated id falls back to its place in the list.
+  const items: unknown[] = doc;
+  const brands: Brand[] = [];
+  // Keys are the ids; a missing or repeated id falls back to its place in the list. Number
+  // ids (the usual kind) are equal exactly when their texts are, so while every id is a
+  // number, repeats are found without hashing a text per brand; an id of another kind
+  // switches to comparing texts, the keys so far included. Members are read in place:
+  // thousands of brands feel every call.
+  const numbers = new Set<number>();
+  let texts: Set<string> | null = null;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index];
+    const fields = isObject(item) ? item : null;
+    const raw = fields === null ? undefined : fields.id;
+    const na = fields === null ? undefined : fields.na;
+    let id: string;
     let key: string;
-    if (numeric) {
-      key = seen.has(raw) ? `#${index}` : id;
-      seen.add(raw);
+    if (texts === null && typeof raw === 'number' && Number.isFinite(raw)) {
+      id = String(raw);
+      key = numbers.has(raw) ? `#${index}` : id;
+      numbers.add(raw);
     } else {
-      key = id === '' || seen.has(id) ? `#${index}` : id;
-      seen.add(key);
+      id = idText(raw);
+      texts ??= new Set(brands.map((brand) => brand.key));
+      key = id === '' || texts.has(id) ? `#${index}` : id;
+      texts.add(key);
     }
-    return { key, id, name, upper: name.toUpperCase() };
-  });
+    brands.push({ key, id, name: typeof na === 'string' ? na : text(na) });
+  }
+  return brands;
 }
+
+// The names upper-cased, once per list at its first filtering, so a keystroke only compares
+// and a list that is never filtered costs nothing more when it arrives.
+const upperNames = new WeakMap<readonly Brand[], readonly string[]>();
 
 /** The held brands whose name contains the text, both upper-cased, in the held order. */
 export function filterBrands(brands: readonly Brand[], typed: string): readonly Brand[] {
   if (typed === '') return brands;
   const wanted = typed.toUpperCase();
-  return brands.filter((brand) => brand.upper.includes(wanted));
+  let uppers = upperNames.get(brands);
+  if (uppers === undefined) {
+    uppers = brands.map((brand) => brand.name.toUpperCase());
+    upperNames.set(brands, uppers);
+  }
+  const names = uppers;
+  return brands.filter((_brand, index) => names[index]?.includes(wanted) === true);
 }
 
 export function brandGridReducer(state: BrandGridState, action: BrandGridAction): BrandGridState {
