@@ -61,7 +61,7 @@ export function HomeScreen() {
         getItemLayout={rowLayout}
         // Counts are rows. The first rows and a half-screen ahead are all that is drawn, so
         // a keystroke redraws about a screenful, in one paint, however long the list.
-        initialNumToRender={7}
+        initialNumToRender={8}
         maxToRenderPerBatch={3}
         windowSize={2}
         columnWrapperStyle={styles.row}
