@@ -56,6 +56,20 @@ describe('CarScreen', () => {
     expect(screen.getAllByRole('button', { name: /^Photo/ })).toHaveLength(2);
   });
 
+  it('shows groups of one name in two sections as two cards, in member order', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showSheet(`{
+      "a": {"Engine": [{"p": "Power", "v": "90 hp"}]},
+      "n": {"t": "Coupe"},
+      "b": {"Engine": [{"p": "Power", "v": "120 hp"}]}
+    }`);
+    const headings = screen.getAllByRole('header').map((h) => h.props.children as string);
+    expect(headings).toEqual(['Engine', 'Coupe', 'Engine']);
+    expect(screen.getByText('90 hp')).toBeTruthy();
+    expect(screen.getByText('120 hp')).toBeTruthy();
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('a photo opens the gallery with its image id, in member order', async () => {
     await showSheet();
     await press('Photo 1');
