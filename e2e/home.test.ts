@@ -160,7 +160,11 @@ describe('the brand grid', () => {
     try {
       const ford = all.find((b) => b.na === 'Ford');
       assert.ok(ford !== undefined);
+      // The first change asks for all brands, whose arrival shows them unfiltered; filter the
+      // full list once it is there, so the cell pressed is not replaced under the pointer.
       await filterField(page).fill('for');
+      await assertFullListShown(page, all, short);
+      await filterField(page).fill('ford');
       await brandButton(page, 'Ford').click();
       await page.getByText('Mustang', { exact: true }).waitFor();
       assert.ok(
@@ -172,7 +176,7 @@ describe('the brand grid', () => {
       await brandButton(page, 'Ford').waitFor();
       await page.getByText('Mustang', { exact: true }).waitFor({ state: 'hidden' });
       assert.equal(new URL(page.url()).pathname, '/');
-      assert.equal(await filterField(page).inputValue(), 'for');
+      assert.equal(await filterField(page).inputValue(), 'ford');
       await assertCleanRun(page, log, stack);
     } finally {
       await close();
