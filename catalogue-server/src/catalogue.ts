@@ -12,18 +12,11 @@ export type Generation = {
   galleryImageId: number | null;
   demo: boolean;
 };
-export type Car = {
-  id: number;
-  generationId: number;
-  modelId: number;
-  brandId: number;
-  modification: string;
-  title: string;
-  shortTitle: string;
+/** A car's figures in metric units, with the completed demo values. */
+export type CarFigures = {
   year: number;
   origin: string;
   source: string;
-  mpg: number | null;
   consumption: number | null;
   cylinders: number;
   layout: string;
@@ -38,6 +31,16 @@ export type Car = {
   seats: number;
   trunk: number;
   speed: number;
+};
+export type Car = CarFigures & {
+  id: number;
+  generationId: number;
+  modelId: number;
+  brandId: number;
+  modification: string;
+  title: string;
+  shortTitle: string;
+  mpg: number | null;
   demo: boolean;
 };
 /** One picture of a generation's or a car's photo set. */

@@ -13,32 +13,16 @@ import {
   seatsOf,
   zeroTo100,
 } from './derive.ts';
+import type { CarFigures } from './catalogue.ts';
 import { splitName } from './names.ts';
 import type { SourceRecord } from './seed.ts';
 
-export type Draft = {
+export type Draft = CarFigures & {
   brand: string;
   modelKey: string;
   model: string;
   modification: string;
-  source: string;
-  year: number;
-  origin: string;
   mpg: number | null;
-  consumption: number | null;
-  cylinders: number;
-  layout: string;
-  displacement: number;
-  power: number | null;
-  weight: number;
-  acceleration: number | null;
-  body: number;
-  drive: number;
-  fuel: number;
-  doors: number;
-  seats: number;
-  trunk: number;
-  speed: number;
   /** The whole car is invented (a demo model or brand), not only its completed values. */
   demo: boolean;
   demoBrand: boolean;

@@ -1,30 +1,14 @@
 // A car's figures as titled groups of parameter/value rows, in real units, shared by the car
 // sheet, the comparison and the car's web page. Completed values are marked "(demo)".
+import type { CarFigures } from './catalogue.ts';
 import type { Db } from './db.ts';
 import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from './derive.ts';
 
-export type CarRecord = {
+export type CarRecord = CarFigures & {
   id: number;
   modification: string;
   title: string;
   short_title: string;
-  year: number;
-  origin: string;
-  source: string;
-  consumption: number | null;
-  cylinders: number;
-  layout: string;
-  displacement: number;
-  power: number | null;
-  weight: number;
-  acceleration: number | null;
-  body: number;
-  drive: number;
-  fuel: number;
-  doors: number;
-  seats: number;
-  trunk: number;
-  speed: number;
   demo: number;
   brand: string;
   model: string;
