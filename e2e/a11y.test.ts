@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -9,10 +9,9 @@ import {
   alertDialog,
   assertCleanRun,
   firstOnScreen,
-  launchBrowser,
   openApp,
-  startStack,
   type Stack,
+  journeyStack,
 } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -33,15 +32,9 @@ async function shown(locator: Locator) {
 describe('accessibility of every screen', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   /** Opens the app, walks it with `walk` (which audits where it stands) and checks the lot. */

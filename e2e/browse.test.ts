@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 type Item = { id: number | string; na: string; im?: string; i?: unknown };
 type Road = { brand: Item; model: Item; generation: Item };
@@ -72,15 +72,9 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 describe('browsing the catalogue', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('goes from a brand to a car list, into the gallery and back', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 // Demo ids of the reference service: Chevrolet, Chevelle, "Chevelle 1970-1973", and two of
 // its cars.
@@ -96,16 +96,10 @@ describe('the car sheet', () => {
   let stack: Stack;
   let browser: Browser;
   let cars: Car[];
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
+  journeyStack(async (started, launched) => {
+    stack = started;
+    browser = launched;
     cars = await demoCars(stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
   });
 
   it('keeps a favourite over a reload and fills and empties the compare tray', async () => {

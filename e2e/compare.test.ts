@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  alertDialog,
-  assertCleanRun,
-  launchBrowser,
-  openApp,
-  startStack,
-  type Stack,
-} from './harness';
+import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 import { askService, compareRequests, openCarFromHome, storedValue, waitFor } from './carRoads';
 
 type Comparison = { n: { ft: string; ftt: string; t: string; tt: string } };
@@ -40,15 +33,9 @@ async function putInSlot(page: Page, title: string) {
 describe('comparing two cars', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('compares two cars from the tray and remembers the saved pair in either order', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 import { askService, openCarFromHome, storedValue, waitFor } from './carRoads';
 
 type Hit = { id: number | string; na: string };
@@ -35,15 +35,9 @@ async function openFavoritesSection(page: Page) {
 describe('favourites', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('lists a car marked on its sheet, and keeps it unmarked until shown again', async () => {

@@ -4,6 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
@@ -165,6 +166,27 @@ const chromiumArgs = [
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+/**
+ * The journeys of one file share a stack and a browser: started before the first journey,
+ * handed to `ready`, and stopped after the last.
+ */
+export function journeyStack(
+  ready: (stack: Stack, browser: Browser) => void | Promise<void>,
+  options?: StackOptions,
+): void {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack(options);
+    browser = await launchBrowser();
+    await ready(stack, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
 }
 
 export type PageLog = {

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  alertDialog,
-  assertCleanRun,
-  launchBrowser,
-  openApp,
-  startStack,
-  type Stack,
-} from './harness';
+import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 type Brand = { id: number | string; na: string };
 
@@ -77,19 +70,13 @@ describe('the brand grid', () => {
   let short: Brand[];
   let all: Brand[];
   let known: Set<string>;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
+  journeyStack(async (started, launched) => {
+    stack = started;
+    browser = launched;
     short = await serviceBrands(stack, 'brands.php');
     all = await serviceBrands(stack, 'allbrands.php');
     known = new Set(all.map((b) => b.na));
     assert.ok(all.length > short.length, 'the full list is longer than the short one');
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
   });
 
   it('opens on the short list; "LOAD ALL BRANDS" shows them all', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 type Hit = { id: number | string; na: string; im: string };
 
@@ -36,15 +36,9 @@ const row = (page: Page, name: string) =>
 describe('text search', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('finds a car as it is typed and opens its sheet', async () => {

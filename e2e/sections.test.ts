@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -7,10 +7,9 @@ import {
   alertDialog,
   assertCleanRun,
   firstOnScreen,
-  launchBrowser,
   openApp,
-  startStack,
   type Stack,
+  journeyStack,
 } from './harness';
 
 // The drawer's sections, walked with clicks. In the browser the drawer opens only from the
@@ -79,15 +78,9 @@ async function filterText(page: Page) {
 describe('across the drawer sections', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('"select another car" from a sheet in Search shows Home as it was left', async () => {

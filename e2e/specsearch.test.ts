@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import {
-  alertDialog,
-  assertCleanRun,
-  launchBrowser,
-  openApp,
-  startStack,
-  type Stack,
-} from './harness';
+import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 type Hit = { id: number | string; na: string; im: string };
 
@@ -89,15 +82,9 @@ async function serviceAnswer(stack: Stack, criteria: Record<string, unknown>): P
 describe('advanced search', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('finds the cars of two models in narrowed ranges and opens one', async () => {

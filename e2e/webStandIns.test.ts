@@ -1,12 +1,12 @@
 // The browser build's own small versions of native packages (src/app/web, RemoteImage.web):
 // what the journeys do not already walk through.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { openCarFromHome } from './carRoads';
-import { assertCleanRun, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 // A 1x1 transparent PNG.
 const png = Buffer.from(
@@ -20,15 +20,9 @@ const brand = (page: Page, name: string) =>
 describe('browser stand-ins for native packages', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
   });
 
   it('pictures: a failed one leaves its box blank, a loaded one fits its box', async () => {
