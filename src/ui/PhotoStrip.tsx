@@ -6,12 +6,19 @@ import { colors, spacing } from './theme';
 type Props = {
   photos: readonly { id: string; uri: string }[];
   onPress: (id: string) => void;
+  /** "band": on a black band (car lists); "framed": thin light frames on the page (car sheets). */
+  look?: 'band' | 'framed';
 };
 
-/** A row of photos on a black band that scrolls sideways; a press gives the photo's id. */
-export function PhotoStrip({ photos, onPress }: Props) {
+/** A row of photos that scrolls sideways; a press gives the photo's id. */
+export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
+  const framed = look === 'framed';
   return (
-    <ScrollView horizontal style={styles.band} showsHorizontalScrollIndicator={false}>
+    <ScrollView
+      horizontal
+      style={[styles.strip, !framed && styles.band]}
+      showsHorizontalScrollIndicator={false}
+    >
       {photos.map((photo, index) => (
         <Pressable
           key={photo.id}
@@ -19,7 +26,7 @@ export function PhotoStrip({ photos, onPress }: Props) {
           accessibilityLabel={`Photo ${index + 1}`}
           onPress={() => onPress(photo.id)}
         >
-          <RemoteImage uri={photo.uri} fit="cover" style={styles.photo} />
+          <RemoteImage uri={photo.uri} fit="cover" style={[styles.photo, framed && styles.frame]} />
         </Pressable>
       ))}
     </ScrollView>
@@ -27,6 +34,8 @@ export function PhotoStrip({ photos, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.black, flexGrow: 0 },
+  strip: { flexGrow: 0 },
+  band: { backgroundColor: colors.black },
   photo: { width: 120, height: 90, margin: spacing.md, borderRadius: 6 },
+  frame: { borderWidth: 1, borderColor: colors.rule },
 });

@@ -5,14 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigateTo } from '../../app/navigateTo';
 import type { CarParams, ScreenProps } from '../../app/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
-import { carPageUrl } from '../../service/urls';
+import { carPageUrl, imageUrl } from '../../service/urls';
 import { emptySlots, localStore } from '../../storage/LocalStore';
 import { shareLink } from '../../ui/share';
+import { PhotoStrip } from '../../ui/PhotoStrip';
 import { Spinner } from '../../ui/Spinner';
 import { colors, trayHeight } from '../../ui/theme';
 import { useDocument } from '../useDocument';
 import { CompareTray } from './CompareTray';
-import { GroupCard, SheetPhotoStrip, TitleCard } from './SheetCards';
+import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
@@ -110,8 +111,9 @@ export function CarScreen({ route }: ScreenProps<CarParams>) {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           sheet.photos.length > 0 ? (
-            <SheetPhotoStrip
-              photos={sheet.photos}
+            <PhotoStrip
+              look="framed"
+              photos={sheet.photos.map((photo) => ({ id: photo.id, uri: imageUrl(photo.path) }))}
               onPress={(imageId) => navigateTo('Gallery', { imageId })}
             />
           ) : null

@@ -1,36 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../images';
-import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
-import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { FavoriteToggle } from './FavoriteToggle';
-import type { SheetGroup, SheetPhoto } from './sheetSections';
-
-/** The sheet's photos, scrolling sideways; a press gives the photo's image id. */
-export function SheetPhotoStrip({
-  photos,
-  onPress,
-}: {
-  photos: readonly SheetPhoto[];
-  onPress: (imageId: string) => void;
-}) {
-  return (
-    <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
-      {photos.map((photo, index) => (
-        <Pressable
-          key={photo.id}
-          accessibilityRole="button"
-          accessibilityLabel={`Photo ${index + 1}`}
-          onPress={() => onPress(photo.id)}
-        >
-          <RemoteImage uri={imageUrl(photo.path)} fit="cover" style={styles.photo} />
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
+import type { SheetGroup } from './sheetSections';
 
 type TitleCardProps = {
   title: string;
@@ -84,15 +58,6 @@ export function GroupCard({ group }: { group: SheetGroup }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0 },
-  photo: {
-    width: 120,
-    height: 90,
-    margin: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    borderRadius: 6,
-  },
   card: {
     backgroundColor: colors.white,
     marginHorizontal: spacing.md,
