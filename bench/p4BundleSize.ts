@@ -1,12 +1,12 @@
 // P4: the browser JS bundle (gzip) against a bare Expo app with a drawer of one stack, built
 // the same way from the same node_modules.
-import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildApp, repoRoot } from '../scripts/build-web.mjs';
+import { buildApp } from '../scripts/build-web.mjs';
+import { buildBareApp } from './bareApp';
 import type { Benchmark } from './types';
 
 const bareApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -40,28 +40,6 @@ export default function App() {
 }
 `;
 
-const bareFiles = (nodeModules: string): Record<string, string> => ({
-  'package.json': JSON.stringify({
-    name: 'bare',
-    version: '1.0.0',
-    private: true,
-    main: 'index.js',
-  }),
-  'app.json': JSON.stringify({
-    expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'index.js':
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  'App.js': bareApp,
-  // The app's node_modules lie outside this folder: Metro must watch and resolve them there.
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(nodeModules)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(nodeModules)}];
-module.exports = config;
-`,
-});
-
 async function gzipJsSize(dir: string): Promise<{ files: number; raw: number; gzip: number }> {
   const found = { files: 0, raw: 0, gzip: 0 };
   const walk = async (at: string) => {
@@ -80,25 +58,6 @@ async function gzipJsSize(dir: string): Promise<{ files: number; raw: number; gz
   return found;
 }
 
-async function exportBare(projectDir: string, outDir: string, tmp: string) {
-  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(expo, ['export', '--clear', '--platform', 'web', '--output-dir', outDir], {
-      cwd: projectDir,
-      env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-8000));
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`bare app export failed:\n${output}`)),
-    );
-  });
-}
-
 export const p4: Benchmark = {
   id: 'P4',
   title: 'browser JS bundle, gzip, against a bare drawer + stack app',
@@ -106,16 +65,7 @@ export const p4: Benchmark = {
   run: async () => {
     const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-p4-'));
     try {
-      const nodeModules = path.join(repoRoot, 'node_modules');
-      const bare = path.join(work, 'bare');
-      await mkdir(bare);
-      for (const [name, text] of Object.entries(bareFiles(nodeModules))) {
-        await writeFile(path.join(bare, name), text);
-      }
-      await symlink(nodeModules, path.join(bare, 'node_modules'), 'dir');
-      const metroTmp = path.join(work, 'tmp');
-      await mkdir(metroTmp);
-      await exportBare(bare, path.join(work, 'bare-dist'), metroTmp);
+      await buildBareApp(bareApp, path.join(work, 'bare-dist'));
       await buildApp({ outDir: path.join(work, 'app-dist'), quiet: true });
 
       const app = await gzipJsSize(path.join(work, 'app-dist'));
