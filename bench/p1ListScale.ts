@@ -4,7 +4,8 @@ import { openCar, openFirstGeneration, toGenerations } from './navigate';
 import { answerToPaint, median, watchForTextFromStart, watchForTextNow } from './pageProbe';
 import type { Benchmark, BrowserBench, Figures } from './types';
 
-const rounds = 3;
+// Paints land on frames, so one round is a frame either way: the median of five is steadier.
+const rounds = 5;
 // Answers come this late, so that each arrives at an idle page, after the app has started.
 const answerDelayMs = 500;
 

@@ -17,9 +17,13 @@ async function measure(context: BrowserBench, brands: number) {
     await allBrands;
     await page.waitForTimeout(1500);
     await watchInput(page);
+    // The first keys after a load come out a frame or two slower than the rest, so the
+    // sequence is typed three times and the median taken over all 18 keys.
     const times: number[] = [];
-    for (const key of ['1', '2', 'Backspace', 'Backspace', '1', 'Backspace']) {
-      times.push(await keyToPaint(page, key));
+    for (let round = 0; round < 3; round += 1) {
+      for (const key of ['1', '2', 'Backspace', 'Backspace', '1', 'Backspace']) {
+        times.push(await keyToPaint(page, key));
+      }
     }
     return median(times);
   } finally {

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useNavigateTo } from '../../app/navigateTo';
 import type { HomeStackParams, ScreenProps } from '../../app/routes';
@@ -11,9 +18,11 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { useDocument } from '../useDocument';
-import { carListRows, type CarListEntry } from './carListRows';
+import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 
 const rowKey = (row: CarListEntry) => row.key;
+const rowCount = (rows: CarListRows) => rows.length;
+const rowAt = (rows: CarListRows, index: number) => rows.at(index);
 
 /** One generation: its photo strip, then its cars under their header rows. */
 export function SpecificationsScreen({ route }: ScreenProps<HomeStackParams['Specifications']>) {
@@ -65,9 +74,12 @@ export function SpecificationsScreen({ route }: ScreenProps<HomeStackParams['Spe
   if (page === null) return <Spinner />;
   const photos = page.photos;
   return (
-    <FlatList
+    // Rows are read from the document as the list draws them, a few screens at a time.
+    <VirtualizedList
       style={styles.page}
       data={page.rows}
+      getItemCount={rowCount}
+      getItem={rowAt}
       keyExtractor={rowKey}
       renderItem={renderRow}
       ListHeaderComponent={
@@ -76,6 +88,7 @@ export function SpecificationsScreen({ route }: ScreenProps<HomeStackParams['Spe
         )
       }
       initialNumToRender={20}
+      windowSize={7}
     />
   );
 }

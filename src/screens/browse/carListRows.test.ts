@@ -1,5 +1,5 @@
 import { imageUrl } from '../../service/urls';
-import { carListRows, isHeaderRow } from './carListRows';
+import { allRows, carListRows, isHeaderRow } from './carListRows';
 
 // Parsed from text, as the client does, so that member order is that of a real answer.
 const parse = (json: string): unknown => JSON.parse(json);
@@ -16,9 +16,10 @@ describe('carListRows', () => {
         "1": {"id": 1, "v1": "one", "v2": 90}
       }`),
     );
-    expect(page?.rows.map((r) => r.key)).toEqual(['1', '2', '10', 'b', 'a']);
-    expect(page?.rows[0]).toEqual({ kind: 'car', key: '1', carId: '1', wide: 'one', narrow: '90' });
-    expect(page?.rows[4]).toEqual({ kind: 'header', key: 'a', wide: 'Words', narrow: 'after' });
+    const rows = page === null ? [] : allRows(page.rows);
+    expect(rows.map((r) => r.key)).toEqual(['1', '2', '10', 'b', 'a']);
+    expect(rows[0]).toEqual({ kind: 'car', key: '1', carId: '1', wide: 'one', narrow: '90' });
+    expect(rows[4]).toEqual({ kind: 'header', key: 'a', wide: 'Words', narrow: 'after' });
     expect(page?.photos).toEqual([
       { id: '1', uri: imageUrl('p1.jpg') },
       { id: '10', uri: imageUrl('p10.jpg') },
@@ -52,13 +53,19 @@ describe('carListRows', () => {
   ])('reads a document with %s', (_, doc, photos, rowCount) => {
     const page = carListRows(doc);
     expect(page?.photos).toEqual(photos);
-    expect(page?.rows).toHaveLength(rowCount);
+    expect(page?.rows.length).toBe(rowCount);
   });
 
   it('reads rows that are not objects as empty car rows', () => {
-    expect(carListRows({ 1: 'text' })?.rows).toEqual([
+    const page = carListRows({ 1: 'text' });
+    expect(page === null ? null : allRows(page.rows)).toEqual([
       { kind: 'car', key: '1', carId: '', wide: '', narrow: '' },
     ]);
+  });
+
+  it('gives the same row object each time a row is asked for', () => {
+    const page = carListRows({ 1: { id: 1, v1: 'one' } });
+    expect(page?.rows.at(0)).toBe(page?.rows.at(0));
   });
 
   it.each([null, 5, 'text', [{ id: 1 }]])('takes %p as no car list', (doc) => {

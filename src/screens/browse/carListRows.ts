@@ -10,10 +10,19 @@ export type CarListEntry =
   | { kind: 'header'; key: string; wide: string; narrow: string }
   | { kind: 'car'; key: string; carId: string; wide: string; narrow: string };
 
+/**
+ * The rows in member order, each read from the document the first time it is asked for, so
+ * a list of thousands costs no more to open than the screenful that is drawn.
+ */
+export type CarListRows = {
+  readonly length: number;
+  at: (index: number) => CarListEntry;
+};
+
 export type CarListPage = {
   /** Null when the document has no `im` object: no strip at all. */
   photos: Photo[] | null;
-  rows: CarListEntry[];
+  rows: CarListRows;
 };
 
 /** A header row has a `p1` holding a non-empty text or a non-zero number. */
@@ -51,9 +60,25 @@ export function photoStrip(im: unknown): Photo[] | null {
 /** Null for anything but an object: the screen then keeps waiting. */
 export function carListRows(doc: unknown): CarListPage | null {
   if (!isObject(doc)) return null;
-  const rows: CarListEntry[] = [];
-  for (const [name, value] of members(doc)) {
-    if (name !== 'im') rows.push(carListRow(name, value));
-  }
-  return { photos: photoStrip(doc.im), rows };
+  // Object.keys gives member order, as members() does; a name occurs once, so one cut
+  // takes out `im`.
+  const names = Object.keys(doc);
+  const photosAt = names.indexOf('im');
+  if (photosAt >= 0) names.splice(photosAt, 1);
+  const read: (CarListEntry | undefined)[] = [];
+  const at = (index: number): CarListEntry => {
+    let row = read[index];
+    if (row === undefined) {
+      const name = names[index] ?? '';
+      row = carListRow(name, doc[name]);
+      read[index] = row;
+    }
+    return row;
+  };
+  return { photos: photoStrip(doc.im), rows: { length: names.length, at } };
+}
+
+/** Every row, read at once: for callers that want them all. */
+export function allRows(rows: CarListRows): CarListEntry[] {
+  return Array.from({ length: rows.length }, (_, index) => rows.at(index));
 }
