@@ -1,8 +1,11 @@
 import { imageUrl } from '../../service/urls';
-import { allRows, carListRows, isHeaderRow } from './carListRows';
+import { carListRows, isHeaderRow, type CarListRows } from './carListRows';
 
 // Parsed from text, as the client does, so that member order is that of a real answer.
 const parse = (json: string): unknown => JSON.parse(json);
+
+const allRows = (rows: CarListRows) =>
+  Array.from({ length: rows.length }, (_, index) => rows.at(index));
 
 describe('carListRows', () => {
   it('takes rows and photos in member order: whole numbers ascending, then words', () => {

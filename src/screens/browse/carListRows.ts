@@ -77,8 +77,3 @@ export function carListRows(doc: unknown): CarListPage | null {
   };
   return { photos: photoStrip(doc.im), rows: { length: names.length, at } };
 }
-
-/** Every row, read at once: for callers that want them all. */
-export function allRows(rows: CarListRows): CarListEntry[] {
-  return Array.from({ length: rows.length }, (_, index) => rows.at(index));
-}
