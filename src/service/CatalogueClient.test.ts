@@ -17,7 +17,8 @@ type Seen = {
   fields: [string, string][];
   files: number;
 };
-type Answer = { status: number; body: string };
+/** `cutOff`: the body breaks off after its first bytes, the connection dropped. */
+type Answer = { status: number; body: string; cutOff?: boolean };
 
 // Expo's test set-up puts its native fetch (a stub here) in place of Node's and keeps Node's
 // own under this name; the client under test gets Node's, which speaks real HTTP.
@@ -54,6 +55,15 @@ beforeAll(async () => {
       const contentType = req.headers['content-type'] ?? '';
       const form = req.method === 'POST' ? await readForm(req) : { fields: [], files: 0 };
       seen.push({ method: req.method ?? '', target: req.url ?? '', contentType, ...form });
+      if (answer.cutOff) {
+        res.writeHead(answer.status, {
+          'Content-Type': 'application/json',
+          'Content-Length': 4096,
+        });
+        res.write(answer.body);
+        setImmediate(() => res.destroy());
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(answer.body);
     };
@@ -107,6 +117,22 @@ describe('request lines', () => {
       `/api/favorites.php?${tok}&ids=9,3,12`,
     ],
     ['getSearchWords', (c) => c.getSearchWords(), `/api/searchwords.php?${tok}`],
+    // Half of a surrogate pair has no UTF-8 form: it goes as the replacement character.
+    [
+      'searchText with a lone surrogate',
+      (c) => c.searchText('a\uD83Db \uDE00 \uD83D\uDE00'),
+      `/api/search.php?${tok}&s=a%EF%BF%BDb%20%EF%BF%BD%20%F0%9F%98%80`,
+    ],
+    [
+      'getCar, an id with a lone surrogate',
+      (c) => c.getCar('7\uDC00'),
+      `/api/showcar.php?${tok}&id=7%EF%BF%BD`,
+    ],
+    [
+      'getFavorites, an id with a lone surrogate',
+      (c) => c.getFavorites(['\uD800', '3']),
+      `/api/favorites.php?${tok}&ids=%EF%BF%BD,3`,
+    ],
   ])('%s', async (_, call, target) => {
     await call(client);
     expect(seen).toHaveLength(1);
@@ -157,6 +183,12 @@ describe('outcomes', () => {
     answer = { status: 502, body };
     await expect(client.getCar('1')).resolves.toEqual({ kind: 'unreadable' });
     await expect(client.getSearchWords()).resolves.toEqual({ kind: 'unreadable' });
+  });
+
+  it('reads a body that breaks off as unreadable, not as a failure', async () => {
+    answer = { status: 200, body: '[{"id":1,"na":"Al', cutOff: true };
+    await expect(client.getBrands()).resolves.toEqual({ kind: 'unreadable' });
+    await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'unreadable' });
   });
 
   it('hands the advanced search answer on as text, "null" and empty included', async () => {

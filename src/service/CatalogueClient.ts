@@ -1,13 +1,14 @@
 import { idText } from './documents';
 import { settings as buildSettings, type Settings } from './settings';
-import { queryText, requestUrl, type Endpoint, type Query } from './urls';
+import { queryText, requestUrl, wellFormed, type Endpoint, type Query } from './urls';
 
 export type Outcome =
   | { kind: 'document'; value: unknown }
   | { kind: 'failure'; error: string }
   | { kind: 'unreadable' };
 
-export type TextOutcome = { kind: 'text'; text: string } | { kind: 'failure'; error: string };
+export type TextOutcome =
+  { kind: 'text'; text: string } | { kind: 'failure'; error: string } | { kind: 'unreadable' };
 
 /** The service's answers pass through here before they are parsed; it changes nothing. */
 function decodeResponse(body: string): string {
@@ -23,20 +24,30 @@ function errorText(error: unknown): string {
 
 // Ids go back to the service as their text; encoding keeps a hostile id from adding
 // parameters of its own, and leaves ordinary ids (digits, letters) unchanged.
-const idValue = (id: unknown) => encodeURIComponent(idText(id));
+const idValue = (id: unknown) => encodeURIComponent(wellFormed(idText(id)));
+
+/** The body as text; an answer whose body breaks off is an unreadable answer, not a failure. */
+async function bodyText(response: Response): Promise<string | null> {
+  try {
+    return await response.text();
+  } catch {
+    return null;
+  }
+}
 
 export function createCatalogueClient(
   config: Pick<Settings, 'apiRoot' | 'apiToken'> = buildSettings,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ) {
   async function get(endpoint: Endpoint, query: Query, options: ReadOptions): Promise<Outcome> {
-    let body: string;
+    let response: Response;
     try {
-      const response = await fetchImpl(requestUrl(endpoint, query, config));
-      body = await response.text();
+      response = await fetchImpl(requestUrl(endpoint, query, config));
     } catch (error) {
       return { kind: 'failure', error: errorText(error) };
     }
+    const body = await bodyText(response);
+    if (body === null) return { kind: 'unreadable' };
     const source = options.decode ? decodeResponse(body) : body;
     try {
       return { kind: 'document', value: JSON.parse(source) as unknown };
@@ -71,21 +82,27 @@ export function createCatalogueClient(
       ),
     searchText: (typed: string) => get('search.php', [['s', queryText(typed)]], decoded),
     getFavorites: (ids: readonly string[]) =>
-      get('favorites.php', [['ids', ids.map((id) => encodeURIComponent(id)).join(',')]], decoded),
+      get(
+        'favorites.php',
+        [['ids', ids.map((id) => encodeURIComponent(wellFormed(id))).join(',')]],
+        decoded,
+      ),
     getSearchWords: () => get('searchwords.php', [], raw),
     /** The answer is handed on as text: "null", or the JSON text of a list of hits. */
     postAdvancedSearch: async (criteriaJson: string): Promise<TextOutcome> => {
       const form = new FormData();
       form.append('s', criteriaJson);
+      let response: Response;
       try {
-        const response = await fetchImpl(requestUrl('advancesearch.php', [], config), {
+        response = await fetchImpl(requestUrl('advancesearch.php', [], config), {
           method: 'POST',
           body: form,
         });
-        return { kind: 'text', text: await response.text() };
       } catch (error) {
         return { kind: 'failure', error: errorText(error) };
       }
+      const body = await bodyText(response);
+      return body === null ? { kind: 'unreadable' } : { kind: 'text', text: body };
     },
   };
 }

@@ -21,14 +21,25 @@ export function requestUrl(
   query: Query = [],
   config: Pick<Settings, 'apiRoot' | 'apiToken'> = settings,
 ): string {
-  let url = `${config.apiRoot}${endpoint}?tok=${encodeURIComponent(config.apiToken)}`;
+  let url = `${config.apiRoot}${endpoint}?tok=${encodeURIComponent(wellFormed(config.apiToken))}`;
   for (const [name, value] of query) url += `&${name}=${value}`;
   return url;
 }
 
+// A surrogate pair, or a surrogate that stands alone.
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with each lone surrogate (half of a pair, pasted or cut) as U+FFFD, the
+ * replacement character: UTF-8 has no form for it, and percent-encoding would throw.
+ */
+export function wellFormed(value: string): string {
+  return value.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD'));
+}
+
 /** A typed text as one query value: UTF-8, RFC 3986. */
 export function queryText(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(wellFormed(value)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
