@@ -60,7 +60,8 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
         reportModelsFailure(brand.id, 'the answer is not JSON');
         return;
       }
-      if (!mounted || !Array.isArray(outcome.value)) return;
+      if (!mounted) return;
+      // An answer that is not a list still replaces the previous brand's entries.
       const built = buildEntries(outcome.value, brand, selectionNow.current);
       setEntries(built);
       setShown(built);

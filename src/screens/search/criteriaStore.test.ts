@@ -65,6 +65,15 @@ describe('criteria store', () => {
     );
     // Compact, and nothing escaped that JSON does not require.
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    // Members the service sends beyond id, na and im go along, in their order.
+    store.dispatch(
+      setSelectedModels([
+        { ye: 1990, id: 7, na: 'S', ex: { a: 1 }, parentId: 1, parentName: 'B', checked: true },
+      ]),
+    );
+    expect(criteriaDocument(store.read())).toContain(
+      '"selectedModels":[{"ye":1990,"id":7,"na":"S","ex":{"a":1},"parentId":1,"parentName":"B","checked":true}]',
+    );
   });
 });
 

@@ -1,7 +1,10 @@
 // The advanced search criteria: one holder for the whole app, written by the form and its
 // pickers the moment a control is set, read only when the search is submitted.
 
-/** One chosen model (or a brand's "All", id -1), with the brand it was listed for. */
+/**
+ * One chosen model (or a brand's "All", id -1), with the brand it was listed for: the
+ * model's members as the service sent them, in its order, then the app's own three.
+ */
 export type ModelEntry = {
   id: unknown;
   na: unknown;
@@ -10,7 +13,12 @@ export type ModelEntry = {
   parentId: unknown;
   parentName: string;
   checked: boolean;
+  /** Whatever else the service sent for the model. */
+  [sent: string]: unknown;
 };
+
+/** The members the app adds to a model entry; a service member of the same name gives way. */
+export const ownEntryMembers: ReadonlySet<string> = new Set(['parentId', 'parentName', 'checked']);
 
 export type DoorsValue = number | '';
 
@@ -152,8 +160,15 @@ const orNull = (value: unknown) => (value === undefined ? null : value);
 function entryDocument(entry: unknown): unknown {
   if (typeof entry !== 'object' || entry === null) return orNull(entry);
   const e = entry as Partial<ModelEntry>;
-  const out: Record<string, unknown> = { id: orNull(e.id), na: orNull(e.na) };
-  if (e.im !== undefined) out.im = e.im;
+  // `id` and `na` are always written; the service's other members as they came.
+  const out: Record<string, unknown> = {};
+  if (!('id' in e)) out.id = null;
+  if (!('na' in e)) out.na = null;
+  for (const [name, value] of Object.entries(e)) {
+    if (ownEntryMembers.has(name)) continue;
+    if (name === 'id' || name === 'na') out[name] = orNull(value);
+    else if (value !== undefined) out[name] = value;
+  }
   out.parentId = orNull(e.parentId);
   out.parentName = orNull(e.parentName);
   out.checked = orNull(e.checked);

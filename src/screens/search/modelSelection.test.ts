@@ -79,7 +79,48 @@ describe('toggling a model entry', () => {
     expect(buildEntries([], brand, [])).toEqual([
       { id: -1, na: 'All', parentId: '3', parentName: 'Gamma', checked: false },
     ]);
-    expect(buildEntries([null, 5, 'x'], brand, [])).toHaveLength(1);
+    expect(buildEntries([null, 5, 'x', [1]], brand, [])).toHaveLength(1);
+    for (const answer of [{ id: 1, na: 'A' }, null, 'models', 7]) {
+      expect(buildEntries(answer, brand, []).map((e) => e.na)).toEqual(['All']);
+    }
+  });
+
+  it('compares model ids as text: 5 and "5" are one model, -1 and "All" are not', () => {
+    const five = entry(5, 'Five', 'Alpha');
+    const selection = toggleEntry([], five);
+    const entries = buildEntries(
+      [
+        { id: '5', na: 'Five' },
+        { id: '-1', na: 'Minus' },
+      ],
+      { id: 1, name: 'Alpha' },
+      selection,
+    );
+    expect(entries.map((e) => [e.na, e.checked])).toEqual([
+      ['All', false],
+      ['Five', true],
+      ['Minus', false],
+    ]);
+    expect(toggleEntry(selection, entries[1]!)).toEqual([]);
+    expect(names(toggleEntry(toggleEntry([], allA), entries[2]!))).toEqual(['Alpha:Minus']);
+  });
+
+  it("keeps every member the service sent, in its order, before the app's own", () => {
+    const [, model] = buildEntries(
+      [{ ye: 1990, id: 7, na: 'Seven', checked: 'no', im: 's.jpg', tags: ['x'] }],
+      { id: 1, name: 'Alpha' },
+      [],
+    );
+    expect(Object.entries(model!)).toEqual([
+      ['ye', 1990],
+      ['id', 7],
+      ['na', 'Seven'],
+      ['im', 's.jpg'],
+      ['tags', ['x']],
+      ['parentId', 1],
+      ['parentName', 'Alpha'],
+      ['checked', false],
+    ]);
   });
 });
 

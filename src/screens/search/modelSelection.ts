@@ -1,5 +1,5 @@
-import type { ModelEntry } from './criteriaStore';
-import { text } from '../../service/documents';
+import { ownEntryMembers, type ModelEntry } from './criteriaStore';
+import { idText, text } from '../../service/documents';
 
 /** The entry that stands for every model of its brand. */
 const ALL_ID = -1;
@@ -7,15 +7,19 @@ const ALL_ID = -1;
 export const isAllEntry = (entry: Pick<ModelEntry, 'id'>) =>
   typeof entry.id === 'number' && entry.id < 0;
 
-/** Two entries are the same when id and brand name agree (ids compared as the service sent them). */
-const sameEntry = (a: ModelEntry, b: ModelEntry) => a.id === b.id && a.parentName === b.parentName;
+/** Two entries are the same when id and brand name agree; ids compare as text (5 and "5"). */
+const sameEntry = (a: ModelEntry, b: ModelEntry) =>
+  a.parentName === b.parentName && idText(a.id) === idText(b.id) && isAllEntry(a) === isAllEntry(b);
 
 const isSelected = (selection: readonly ModelEntry[], entry: ModelEntry) =>
   selection.some((chosen) => sameEntry(chosen, entry));
 
-/** The brand's "All" entry, then one entry per model of the answer, marked from the selection. */
+/**
+ * The brand's "All" entry, then one entry per model of the answer, marked from the
+ * selection. An answer that is not a list has no models: only "All".
+ */
 export function buildEntries(
-  models: readonly unknown[],
+  models: unknown,
   brand: { id: unknown; name: string },
   selection: readonly ModelEntry[],
 ): ModelEntry[] {
@@ -27,16 +31,22 @@ export function buildEntries(
     checked: false,
   };
   const entries = [all];
-  for (const model of models) {
-    if (typeof model !== 'object' || model === null) continue;
-    const item = model as { id?: unknown; na?: unknown; im?: unknown };
-    const owner = { parentId: brand.id, parentName: brand.name, checked: false };
-    // Member order matters: the entry goes into the criteria document as built here.
-    const entry: ModelEntry =
-      item.im !== undefined
-        ? { id: item.id, na: item.na, im: item.im, ...owner }
-        : { id: item.id, na: item.na, ...owner };
-    entries.push(entry);
+  for (const model of Array.isArray(models) ? (models as unknown[]) : []) {
+    if (typeof model !== 'object' || model === null || Array.isArray(model)) continue;
+    // Member order matters: the entry goes into the criteria document as built here, the
+    // service's members first, as they came.
+    const sent: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(model)) {
+      if (!ownEntryMembers.has(name)) sent[name] = value;
+    }
+    entries.push({
+      ...sent,
+      id: sent.id,
+      na: sent.na,
+      parentId: brand.id,
+      parentName: brand.name,
+      checked: false,
+    });
   }
   return markEntries(entries, selection);
 }

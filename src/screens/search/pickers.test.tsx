@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 
@@ -167,6 +167,20 @@ describe('ModelPicker', () => {
     expect(checkboxes()).toEqual(['All']);
     await fireEvent.changeText(screen.getByPlaceholderText('Models'), 'q');
     expect(screen.getByText('Nothing found')).toBeTruthy();
+  });
+
+  it('after an answer that is not a list, offers only the new brand\'s "All"', async () => {
+    jest
+      .spyOn(catalogueClient, 'getModels')
+      .mockImplementation(async (id) => doc(String(id) === '1' ? models['1'] : { error: 'none' }));
+    await render(<Harness />);
+    await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    await screen.findByRole('checkbox', { name: 'Arrow' });
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
+    await waitFor(() => expect(checkboxes()).toEqual(['All']));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'All' }));
+    expect(tags()).toEqual(['Beta > All x']);
   });
 
   it.each<[string, Outcome]>([
