@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, View } from 'react-native';
 
 import { CarScreen } from './CarScreen';
 import { deferred, renderScreen } from '../../../test/renderScreen';
+import { hostNodes } from '../../../test/screenTree';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
@@ -40,6 +41,50 @@ beforeEach(async () => {
 });
 
 describe('CarScreen', () => {
+  it('keeps the favourite mark while the title card scrolls out of view and back', async () => {
+    // Whole-number members come first: the title card stands eleventh, past the cards the
+    // list keeps drawn for good.
+    const groups = (names: string[]) =>
+      names.map((name) => `"${name}": {"Group ${name}": [{"p": "P", "v": "1"}]}`).join(',');
+    const numbered = Array.from({ length: 10 }, (_, g) => String(g + 1));
+    const named = Array.from({ length: 50 }, (_, g) => `g${g}`);
+    await showSheet(`{"n": {"t": "Long one"}, ${groups(numbered)}, ${groups(named)}}`);
+    const list = screen.getByTestId('car-sheet');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 61 * 120 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    // The drawn cards 120 high, one under the other, as a device would measure them (the
+    // first element that measures itself is the list's content, the others its cells).
+    await act(async () => {
+      const [, ...cells] = hostNodes().filter(
+        (node) => typeof node.props.onLayout === 'function' && node.props.testID !== 'car-sheet',
+      );
+      cells.forEach((cell, index) => {
+        const onLayout = cell.props.onLayout as (event: object) => void;
+        onLayout({ nativeEvent: { layout: { x: 0, y: index * 120, width: 400, height: 120 } } });
+      });
+    });
+    await fireEvent(list, 'contentSizeChange', 400, 61 * 120);
+    expect(screen.queryByRole('switch', { name: 'Favorite' })).toBeNull();
+    await scrollTo(1000);
+    await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite' }));
+    expect(screen.getByRole('switch', { name: 'Favorite' })).toBeChecked();
+    await scrollTo(6000);
+    await waitFor(() => expect(screen.queryByRole('switch', { name: 'Favorite' })).toBeNull());
+    // A read of the store now would not tell the mark; it must come back as it was left.
+    jest.spyOn(localStore, '_checkFavorites').mockResolvedValue(false);
+    await scrollTo(1000);
+    expect(await screen.findByRole('switch', { name: 'Favorite' })).toBeChecked();
+  });
+
   it('shows the spinner until the document comes, then the sheet in member order', async () => {
     const later = deferred<Awaited<ReturnType<typeof catalogueClient.getCar>>>();
     jest.spyOn(catalogueClient, 'getCar').mockReturnValue(later.promise);

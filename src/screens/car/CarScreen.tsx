@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
+import { useFavoriteMark } from './FavoriteToggle';
 import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 import { _storeData } from './storeData';
@@ -61,6 +62,8 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   const items = useMemo(() => (sheet === null ? [] : sheetItems(sheet)), [sheet]);
   // The toggle checks the store again whenever the sheet's content is rebuilt.
   const checkKey = useMemo(() => ({ sheet, slots }), [sheet, slots]);
+  // Held here, not in the title card, which the list unmounts while it is scrolled away.
+  const favorite = useFavoriteMark(carId, checkKey);
   const title = sheet?.title ?? '';
 
   const compare = useCallback(() => {
@@ -78,17 +81,11 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   const renderItem = useCallback<ListRenderItem<SheetItem>>(
     ({ item }) =>
       item.kind === 'title' ? (
-        <TitleCard
-          title={title}
-          carId={carId}
-          checkKey={checkKey}
-          onCompare={compare}
-          onShare={share}
-        />
+        <TitleCard title={title} favorite={favorite} onCompare={compare} onShare={share} />
       ) : (
         <GroupCard group={item.group} />
       ),
-    [title, carId, checkKey, compare, share],
+    [title, favorite, compare, share],
   );
 
   if (sheet === null) {
@@ -103,6 +100,7 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
     <SafeAreaView edges={['top']} style={styles.screen}>
       {/* Only the cards near the screen are drawn, so a long sheet opens as fast as a short one. */}
       <FlatList
+        testID="car-sheet"
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}

@@ -1,27 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../images';
 import { localStore } from '../../storage/LocalStore';
 
-type Props = {
-  carId: string;
-  /** 'sheet': a 33 x 35 box (the car sheet); 'list': 35 x 33 (the favourites list). */
-  size: 'sheet' | 'list';
-  /**
-   * Any value that changes whenever the host rebuilds its content (a new document or list,
-   * a change of its compare slots); each change checks the store again.
-   */
-  checkKey: unknown;
-  /** The cell the host gives the toggle; all of it is pressable. */
-  style?: StyleProp<ViewStyle>;
-};
+/** A car's favourite mark as a screen shows it, and the press that flips it. */
+export type FavoriteMark = { checked: boolean; flip: () => void };
 
 /**
- * Shows and flips a car's favourite mark. A read of the store can only set the mark, never
- * clear it; a press flips it at once and then toggles the stored mark.
+ * The mark of one car. A read of the store can only set the mark, never clear it; a flip
+ * shows at once and then toggles the stored mark. `checkKey` is any value that changes
+ * whenever the host rebuilds its content (a new document or list, a change of its compare
+ * slots); each change checks the store again.
  */
-export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
+export function useFavoriteMark(carId: string, checkKey: unknown): FavoriteMark {
   const [checked, setChecked] = useState(false);
   // An answer read before the latest press no longer tells what the user wants shown.
   const presses = useRef(0);
@@ -37,12 +29,29 @@ export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
     };
   }, [carId, checkKey]);
 
-  const onPress = () => {
+  const flip = useCallback(() => {
     presses.current += 1;
     setChecked((was) => !was);
     void localStore._handleFavites(carId);
-  };
+  }, [carId]);
 
+  return { checked, flip };
+}
+
+type SwitchProps = {
+  mark: FavoriteMark;
+  /** 'sheet': a 33 x 35 picture (the car sheet); 'list': 35 x 33 (the favourites list). */
+  size: 'sheet' | 'list';
+  /** The cell the host gives the toggle; all of it is pressable. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The switch that shows a mark held by its host: a host whose list may unmount the switch
+ * (scrolled out of view) keeps the mark, so it comes back as it was.
+ */
+export function FavoriteSwitch({ mark, size, style }: SwitchProps) {
+  const { checked, flip } = mark;
   return (
     <Pressable
       accessibilityRole="switch"
@@ -50,7 +59,7 @@ export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
       accessibilityState={{ checked }}
       // The browser build reads the checked state from here.
       aria-checked={checked}
-      onPress={onPress}
+      onPress={flip}
       style={[styles.cell, style]}
     >
       <Image
@@ -63,8 +72,24 @@ export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
   );
 }
 
+type Props = Omit<SwitchProps, 'mark'> & { carId: string; checkKey: unknown };
+
+/** Shows and flips a car's favourite mark, holding the mark itself. */
+export function FavoriteToggle({ carId, checkKey, ...rest }: Props) {
+  const mark = useFavoriteMark(carId, checkKey);
+  return <FavoriteSwitch mark={mark} {...rest} />;
+}
+
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // At least 48 x 48 to press, whatever the cell the host gives.
+  cell: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 48,
+    minHeight: 48,
+  },
   sheet: { width: 33, height: 35 },
   list: { width: 35, height: 33 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FavoriteToggle } from './FavoriteToggle';
+import { FavoriteSwitch, type FavoriteMark } from './FavoriteToggle';
 import type { SheetGroup } from './sheetSections';
 import { icons } from '../../images';
 import { FramedButton } from '../../ui/FramedButton';
@@ -8,13 +8,12 @@ import { colors, fontSizes, spacing } from '../../ui/theme';
 
 type TitleCardProps = {
   title: string;
-  carId: string;
-  checkKey: unknown;
+  favorite: FavoriteMark;
   onCompare: () => void;
   onShare: () => void;
 };
 
-export function TitleCard({ title, carId, checkKey, onCompare, onShare }: TitleCardProps) {
+export function TitleCard({ title, favorite, onCompare, onShare }: TitleCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
@@ -22,7 +21,7 @@ export function TitleCard({ title, carId, checkKey, onCompare, onShare }: TitleC
           {title}
         </Text>
         <View style={styles.toggleCell}>
-          <FavoriteToggle carId={carId} size="sheet" checkKey={checkKey} />
+          <FavoriteSwitch mark={favorite} size="sheet" />
         </View>
       </View>
       <View style={styles.buttons}>
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   title: { width: '80%', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black },
-  toggleCell: { width: '20%', alignSelf: 'stretch', minHeight: 44 },
+  toggleCell: { width: '20%', alignSelf: 'stretch', minHeight: 48 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
