@@ -17,6 +17,13 @@ async function showGenerations(list: unknown) {
 }
 
 describe('GenerationsScreen', () => {
+  it('draws the first cards of a long list only, in order', async () => {
+    await showGenerations(Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, na: `G${i + 1}` })));
+    const shown = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    expect(shown.slice(0, 3)).toEqual(['G1  - ', 'G2  - ', 'G3  - ']);
+    expect(shown.length).toBeLessThan(40);
+  });
+
   it('draws a card per generation with its picture and its n - k line', async () => {
     await showGenerations([
       { id: 1, na: 'Mk I', im: 'g1.jpg', n: '1990', k: 1995 },

@@ -1,6 +1,15 @@
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { rowsPerScreen } from './cellRows';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
@@ -17,40 +26,66 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
   const doc = useDocument(() => catalogueClient.getSubmodels(modelId), { report: true });
   const cards = useMemo(() => (doc.state === 'shown' ? generationCards(doc.value) : []), [doc]);
 
+  const { height } = useWindowDimensions();
+
   // A generation with an image set opens its photos instead of its car list.
-  const open = (card: GenerationCard) => {
-    if (card.imageId !== null) navigateTo('Gallery', { imageId: card.imageId });
-    else
-      navigateTo('Specifications', {
-        modelId: card.id,
-        modelName: card.name,
-        modelImage: card.imagePath,
-      });
-  };
+  const open = useCallback(
+    (card: GenerationCard) => {
+      if (card.imageId !== null) navigateTo('Gallery', { imageId: card.imageId });
+      else
+        navigateTo('Specifications', {
+          modelId: card.id,
+          modelName: card.name,
+          modelImage: card.imagePath,
+        });
+    },
+    [navigateTo],
+  );
+  const renderCard: ListRenderItem<GenerationCard> = useCallback(
+    ({ item }) => <Card card={item} onPress={open} />,
+    [open],
+  );
 
   if (doc.state === 'loading') return <Spinner />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      {cards.map((card) => (
-        <Pressable
-          key={card.key}
-          accessibilityRole="button"
-          accessibilityLabel={`${card.name} ${card.line}`}
-          style={styles.card}
-          onPress={() => open(card)}
-        >
-          <RemoteImage uri={card.picture} fit="contain" style={styles.picture} />
-          <View style={styles.texts}>
-            {/* The trailing space keeps the visible text and the spoken label alike. */}
-            <Text style={styles.name}>{card.name + ' '}</Text>
-            <View style={styles.rule} />
-            <Text style={styles.line}>{card.line}</Text>
-          </View>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      data={cards}
+      keyExtractor={cardKey}
+      renderItem={renderCard}
+      // A screenful at first, then two more below: a list of thousands draws about three.
+      initialNumToRender={rowsPerScreen(height, cardHeight)}
+      maxToRenderPerBatch={rowsPerScreen(height, cardHeight)}
+      windowSize={5}
+    />
   );
 }
+
+const cardKey = (card: GenerationCard) => card.key;
+// A card with a one-line name: the picture and the card's padding and margin.
+const cardHeight = 90 + 3 * spacing.sm;
+
+type CardProps = { card: GenerationCard; onPress: (card: GenerationCard) => void };
+
+const Card = memo(function Card({ card, onPress }: CardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${card.name} ${card.line}`}
+      style={styles.card}
+      onPress={() => onPress(card)}
+    >
+      <RemoteImage uri={card.picture} fit="contain" style={styles.picture} />
+      <View style={styles.texts}>
+        {/* The trailing space keeps the visible text and the spoken label alike. */}
+        <Text style={styles.name}>{card.name + ' '}</Text>
+        <View style={styles.rule} />
+        <Text style={styles.line}>{card.line}</Text>
+      </View>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ground },

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ModelsScreen } from './ModelsScreen';
 import { renderScreen } from '../../../test/renderScreen';
@@ -37,6 +38,26 @@ describe('ModelsScreen', () => {
         imageUrl('x.jpg'),
       ]),
     );
+  });
+
+  it('lays the cells out in rows of as many as fit the width, and draws only the first screens', async () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 480, height: 800, scale: 1, fontScale: 1 });
+    const value = Array.from({ length: 10000 }, (_, i) => ({
+      id: i + 1,
+      na: `M${i + 1}`,
+      im: 'm.jpg',
+    }));
+    jest.spyOn(catalogueClient, 'getModels').mockResolvedValue({ kind: 'document', value });
+    await renderScreen('Models', ModelsScreen, { modelId: '3', modelName: 'Brand' });
+    const shown = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    // 480 wide holds three cells of 150; the first rows of a screen 800 high, in order.
+    expect(shown.slice(0, 7)).toEqual(['M1', 'M2', 'M3', 'M4', 'M5', 'M6', 'M7']);
+    expect(shown.length).toBeLessThanOrEqual(3 * 8);
+    const rowOf = (name: string) => screen.getByRole('button', { name }).parent?.parent;
+    expect(rowOf('M1')).toBe(rowOf('M3'));
+    expect(rowOf('M4')).not.toBe(rowOf('M3'));
   });
 
   it('shows an answer that is not a list as an empty page', async () => {

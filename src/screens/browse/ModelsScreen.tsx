@@ -1,6 +1,15 @@
-import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { cellRows, cellsPerRow, rowsPerScreen, type CellRow } from './cellRows';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
@@ -9,7 +18,19 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { useDocument } from '../useDocument';
-import { modelCells } from './listItems';
+import { modelCells, type ModelCell } from './listItems';
+
+const cellWidth = 150;
+const cellHeight = 145;
+
+type Row = CellRow<ModelCell>;
+const rowKey = (row: Row) => row.key;
+// Every row is one cell high, so the list places rows without measuring them.
+const rowLayout = (_: unknown, index: number) => ({
+  length: cellHeight,
+  offset: cellHeight * index,
+  index,
+});
 
 /** The models of one brand, as a grid of pictures with names. */
 export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
@@ -17,6 +38,10 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const navigateTo = useNavigateTo<HomeStackParams>();
   const doc = useDocument(() => catalogueClient.getModels(modelId), { report: true });
   const cells = useMemo(() => (doc.state === 'shown' ? modelCells(doc.value) : []), [doc]);
+  // The cells wrap as a centred grid: rows of as many as fit the window's width.
+  const { width, height } = useWindowDimensions();
+  const perRow = cellsPerRow(width, cellWidth);
+  const rows = useMemo(() => cellRows(cells, perRow), [cells, perRow]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -29,16 +54,43 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
     });
   }, [navigation, modelName]);
 
+  const openModel = useCallback(
+    (cell: ModelCell) => navigateTo('Generations', { modelId: cell.id }),
+    [navigateTo],
+  );
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => <ModelRow row={item} onPress={openModel} />,
+    [openModel],
+  );
+
   if (doc.state === 'loading') return <Spinner />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
-      {cells.map((cell) => (
+    <FlatList
+      style={styles.page}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={rowLayout}
+      // A screenful at first, then two more below: a list of thousands draws about three.
+      initialNumToRender={rowsPerScreen(height, cellHeight)}
+      maxToRenderPerBatch={rowsPerScreen(height, cellHeight)}
+      windowSize={5}
+    />
+  );
+}
+
+type RowProps = { row: Row; onPress: (cell: ModelCell) => void };
+
+const ModelRow = memo(function ModelRow({ row, onPress }: RowProps) {
+  return (
+    <View style={styles.row}>
+      {row.cells.map((cell) => (
         <Pressable
           key={cell.key}
           accessibilityRole="button"
           accessibilityLabel={cell.name}
           style={styles.cell}
-          onPress={() => navigateTo('Generations', { modelId: cell.id })}
+          onPress={() => onPress(cell)}
         >
           <View style={styles.card}>
             <RemoteImage uri={cell.picture} fit="contain" style={styles.picture} />
@@ -48,17 +100,17 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
           </View>
         </Pressable>
       ))}
-    </ScrollView>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 50, height: 50, marginRight: spacing.sm },
   titleText: { fontSize: fontSizes.heading },
   page: { flex: 1, backgroundColor: colors.ground },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  cell: { width: 150, height: 145, padding: spacing.xs },
+  row: { flexDirection: 'row', justifyContent: 'center', height: cellHeight },
+  cell: { width: cellWidth, height: cellHeight, padding: spacing.xs },
   card: {
     flex: 1,
     alignItems: 'center',
