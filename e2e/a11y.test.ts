@@ -117,9 +117,25 @@ describe('accessibility of every screen', () => {
       await press(page, 'Chevrolet');
       await shown(page.getByRole('checkbox', { name: 'All', exact: true }));
       await check('SpecSearch, model dropdown');
+      await page.getByRole('checkbox', { name: 'All', exact: true }).click();
+      await button(page, 'Chevrolet > All x');
+      await check('SpecSearch, a model tag');
       await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
       await button(page, /Chevrolet/);
       await check('SpecSearchResults');
+    }));
+
+  it("every section's first screen opens the drawer with its Menu button", () =>
+    journey(async (page, check) => {
+      await button(page, 'Chevrolet');
+      for (const section of ['Search', 'Advanced search', 'Favorites', 'Home']) {
+        await press(page, 'Menu');
+        await shown(page.getByRole('button', { name: 'Rate us' }));
+        await press(page, section);
+        await page.waitForTimeout(400);
+        await button(page, 'Menu');
+        await check(`${section}, first screen`);
+      }
     }));
 
   it('favourites', () =>

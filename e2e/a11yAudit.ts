@@ -1,6 +1,6 @@
 // Accessibility audit of the page as it stands: axe-core's serious and critical findings,
 // plus the app's own rules for controls (a role, a name that begins with the visible text,
-// a state for toggles).
+// a state for toggles, and a box of at least 48 x 48 to press).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -64,6 +64,14 @@ async function controlFindings(page: Page): Promise<string[]> {
       ) {
         found.push(
           `label "${label}" does not begin with the shown text "${shown}": ${describe(el)}`,
+        );
+      }
+      // The box is what a finger meets in the browser: a pressable's hitSlop does not grow
+      // it here, so controls reach the size through padding or a minimum size.
+      const box = el.getBoundingClientRect();
+      if (box.width < 47.5 || box.height < 47.5) {
+        found.push(
+          `touch target ${Math.round(box.width)} x ${Math.round(box.height)}, below 48 x 48: ${describe(el)}`,
         );
       }
       const role = el.getAttribute('role');

@@ -17,7 +17,7 @@ import {
 import { icons, images } from '../images';
 import { sectionNames, type SectionName } from '../navigation/routes';
 import { settings } from '../service/settings';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../ui/theme';
 
 const sectionIcons: Record<SectionName, ImageSourcePropType> = {
   Home: icons.homeicon,
@@ -92,13 +92,15 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   column: { paddingTop: 0 },
-  logoBox: { margin: 20, alignItems: 'center' },
+  // 20 around the logo: 16 of margin and 4 of padding, so the box is 48 high to press.
+  logoBox: { margin: 16, padding: 4, alignItems: 'center' },
   // The drawing is five times as wide as it is high.
   logo: { height: 40, width: 200, maxWidth: '100%' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: spacing.md + 2,
+    minHeight: minTouch,
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
   icon: { width: 20, height: 20, marginRight: spacing.lg },

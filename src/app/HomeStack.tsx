@@ -1,4 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderBackProps,
+} from '@react-navigation/native-stack';
+import { Platform, StyleSheet } from 'react-native';
 
 import { sharedScreens } from './sharedScreens';
 import { emptyParams } from '../navigation/emptyParams';
@@ -8,14 +13,28 @@ import { HomeScreen } from '../screens/browse/HomeScreen';
 import { ModelsScreen } from '../screens/browse/ModelsScreen';
 import { SpecificationsScreen } from '../screens/browse/SpecificationsScreen';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { minTouch } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
+
+// The browser draws the stack's back button 30 x 30; the same button here is 48 x 48 to
+// press. Android's native header keeps its own.
+const backButton =
+  Platform.OS === 'web'
+    ? ({ navigation }: { navigation: { goBack: () => void } }) => ({
+        headerLeft: (props: NativeStackHeaderBackProps) =>
+          props.canGoBack ? (
+            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+          ) : null,
+      })
+    : undefined;
 
 export function HomeStack() {
   return (
     <Stack.Navigator
       screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
       initialRouteName="Home"
+      screenOptions={backButton}
     >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Models" component={ModelsScreen} initialParams={emptyParams.Models} />
@@ -33,3 +52,7 @@ export function HomeStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center', marginVertical: 0 },
+});

@@ -3,12 +3,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, minTouch, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -22,21 +23,31 @@ type Props = {
 
 /** The app's framed button: frame and bold label in the button red on white. */
 export function FramedButton({ label, onPress, icon, style, accessibilityHint, small }: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={accessibilityHint}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.frame,
-        small && styles.small,
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
+  const content = (
+    <>
       {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
       <Text style={[styles.label, small && styles.smallLabel]}>{label}</Text>
+    </>
+  );
+  const a11y = {
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    accessibilityHint,
+    onPress,
+  } as const;
+  if (small) {
+    // The small frame is drawn inside a pressable area of full size, so it is as easy to hit.
+    return (
+      <Pressable {...a11y} style={[styles.smallTarget, style]}>
+        {({ pressed }) => (
+          <View style={[styles.frame, styles.small, pressed && styles.pressed]}>{content}</View>
+        )}
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable {...a11y} style={({ pressed }) => [styles.frame, pressed && styles.pressed, style]}>
+      {content}
     </Pressable>
   );
 }
@@ -46,6 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: minTouch,
     borderWidth: 1,
     borderColor: colors.buttonRed,
     backgroundColor: colors.white,
@@ -53,7 +65,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  small: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+  small: { minHeight: 0, paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+  smallTarget: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: colors.lightGrey },
   icon: { width: 20, height: 20, marginRight: spacing.sm },
   label: { color: colors.buttonRed, fontWeight: 'bold', fontSize: fontSizes.body },

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, minTouch, spacing } from './theme';
 
 // react-native-web's Alert does nothing, so the browser build has its own dialog:
 // one text and "OK", one at a time, the rest queued.
@@ -71,6 +71,12 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
   },
   message: { fontSize: fontSizes.medium, color: colors.black, marginBottom: spacing.lg },
-  button: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  button: {
+    alignSelf: 'flex-end',
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   buttonText: { color: colors.accentRed, fontWeight: 'bold', fontSize: fontSizes.medium },
 });

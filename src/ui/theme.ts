@@ -37,6 +37,9 @@ export const fontSizes = {
   heading: 24,
 } as const;
 
+/** The smallest box a finger can be sure to hit, in both directions. */
+export const minTouch = 48;
+
 /** Where a screen's loading spinner stands: 150 below the top of its body. */
 export const spinnerOffset = 150;
 

@@ -1,29 +1,20 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '../../images';
+import { minTouch } from '../../ui/theme';
 
 type Props = { onPress: () => void };
 
 /** The app's logo as the brand grid's title; it leads to "Home". */
 export function HomeTitle({ onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Norvane" onPress={onPress}>
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
-/** The menu icon, which toggles the drawer. */
-export function MenuButton({ onPress }: Props) {
-  return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel="Norvane"
       onPress={onPress}
-      hitSlop={8}
-      style={styles.side}
+      style={styles.logoBox}
     >
-      <Image source={images.menu} style={styles.icon} resizeMode="contain" />
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -35,7 +26,6 @@ export function SearchButton({ onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Search"
       onPress={onPress}
-      hitSlop={8}
       style={styles.side}
     >
       <Image source={images.search} style={styles.icon} resizeMode="contain" />
@@ -46,6 +36,8 @@ export function SearchButton({ onPress }: Props) {
 const styles = StyleSheet.create({
   // The drawing is five times as wide as it is high.
   logo: { height: 30, width: 150 },
-  side: { padding: 4 },
+  logoBox: { minHeight: minTouch, justifyContent: 'center' },
+  // The icon keeps its 24 x 24, centred in a box that is 48 x 48 to press.
+  side: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
 });

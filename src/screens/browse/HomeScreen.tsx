@@ -1,14 +1,24 @@
-import { DrawerActions } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Brand } from './brandGrid';
-import { HomeTitle, MenuButton, SearchButton } from './HomeHeader';
+import { rowsPerScreen } from './cellRows';
+import { HomeTitle, SearchButton } from './HomeHeader';
 import { useBrandGrid } from './useBrandGrid';
 import { useNavigateTo } from '../../navigation/navigateTo';
-import { drawerId, type HomeScreenProps, type HomeStackParams } from '../../navigation/routes';
+import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
+import { useToggleDrawer } from '../../navigation/SectionMenuButton';
 import { brandLogoUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
+import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -17,19 +27,17 @@ import { colors, fontSizes, spacing } from '../../ui/theme';
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const navigateTo = useNavigateTo<HomeStackParams>();
   const { state, loadAll, changeFilter } = useBrandGrid();
+  const toggleDrawer = useToggleDrawer();
+  const { height } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'center',
       headerTitle: () => <HomeTitle onPress={() => navigateTo('Home')} />,
-      headerLeft: () => (
-        <MenuButton
-          onPress={() => navigation.getParent(drawerId)?.dispatch(DrawerActions.toggleDrawer())}
-        />
-      ),
+      headerLeft: () => <MenuButton onPress={toggleDrawer} />,
       headerRight: () => <SearchButton onPress={() => navigateTo('Search')} />,
     });
-  }, [navigation, navigateTo]);
+  }, [navigation, navigateTo, toggleDrawer]);
 
   const openBrand = useCallback(
     (brand: Brand) => navigateTo('Models', { modelId: brand.id, modelName: brand.name }),
@@ -54,8 +62,11 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         renderItem={renderItem}
         getItemLayout={rowLayout}
         // Counts are rows. The first rows and a half-screen ahead are all that is drawn, so
-        // a keystroke redraws about a screenful, in one paint, however long the list.
-        initialNumToRender={8}
+        // a keystroke redraws about a screenful, in one paint, however long the list. The
+        // first rows fill the window's height: the list never unmounts them, so the top of
+        // the grid is drawn even when the list measured its viewport while hidden (the
+        // browser reports a hidden screen's list as zero high).
+        initialNumToRender={rowsPerScreen(height, cellSize)}
         maxToRenderPerBatch={3}
         windowSize={2}
         columnWrapperStyle={styles.row}
@@ -118,15 +129,18 @@ const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ground },
+  // The list below must not squeeze the field: it keeps its 45 whatever the list holds.
   filter: {
     height: 45,
+    flexShrink: 0,
     backgroundColor: colors.white,
     textAlign: 'center',
     fontSize: fontSizes.medium,
     color: colors.black,
   },
   empty: { textAlign: 'center', marginTop: spacing.lg, fontSize: fontSizes.medium },
-  row: { justifyContent: 'center' },
+  // Two cells wide and centred, filled from the left: a last brand alone stands on the left.
+  row: { width: 2 * cellSize, alignSelf: 'center' },
   loadAll: { margin: spacing.md },
   cell: { width: cellSize, height: cellSize, alignItems: 'center', justifyContent: 'center' },
   frame: {

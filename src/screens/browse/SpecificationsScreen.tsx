@@ -15,7 +15,7 @@ import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 import { useDocument } from '../useDocument';
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 
@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   headerRow: { borderColor: colors.accentRed },
-  carRow: { borderColor: colors.frameGrey },
+  // At least 48 high to press, though a row's text is one line.
+  carRow: { borderColor: colors.frameGrey, minHeight: minTouch },
   wide: { width: '65%', padding: spacing.sm, fontSize: fontSizes.body, color: colors.black },
   narrow: {
     width: '35%',

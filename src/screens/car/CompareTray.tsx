@@ -1,11 +1,12 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../images';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CommonParams } from '../../navigation/routes';
 import { localStore, type CompareSlots } from '../../storage/LocalStore';
 import { FramedButton } from '../../ui/FramedButton';
+import { PlainButton } from '../../ui/PlainButton';
 import { colors, fontSizes, spacing, trayHeight } from '../../ui/theme';
 
 type Props = {
@@ -66,12 +67,7 @@ export function CompareTray({ slots, setSlots, open, onClose }: Props) {
       ))}
       {filled.length < 2 ? (
         <View style={styles.action}>
-          <Button
-            title="select another car"
-            accessibilityLabel="select another car"
-            color={colors.buttonBlue}
-            onPress={() => navigateTo('Home')}
-          />
+          <PlainButton title="select another car" onPress={() => navigateTo('Home')} />
         </View>
       ) : (
         <FramedButton

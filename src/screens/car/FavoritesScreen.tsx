@@ -10,6 +10,7 @@ import { _storeData } from './storeData';
 import { icons } from '../../images';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
+import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
@@ -85,9 +86,14 @@ export function FavoritesScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
+      <SectionMenuButton />
       <FlatList
         data={list.kind === 'cards' ? list.cards : []}
         keyExtractor={(card) => card.key}
+        // A screenful of cards at first, then two more below: hundreds draw about three.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         ListHeaderComponent={
           list.kind === 'entry' ? (
             noFavorites ? (

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 // In a browser a mouse press moves the focus before the click lands, which would blur the
 // picker's field and close the panel under the pointer. Keeping the default from happening
@@ -58,6 +58,10 @@ export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => renderRow(item)}
+        // The panel shows about five rows: a panelful at first, then two more below.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
         keyboardShouldPersistTaps="always"
         nestedScrollEnabled
         style={styles.list}
@@ -70,6 +74,7 @@ export const dropdownStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: minTouch,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm,
   },

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { idText, text, type SearchHit } from '../../service/documents';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   hits: readonly SearchHit[];
@@ -45,6 +45,10 @@ export function HitList({ hits, onPress }: Props) {
       data={hits}
       renderItem={renderItem}
       keyExtractor={hitKey}
+      // A screenful of rows at first, then two more below: thousands draw about three.
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       style={styles.list}
     />
@@ -88,6 +92,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
+    minHeight: minTouch,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModelEntry } from './criteriaStore';
 import { tagText } from './modelSelection';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   tagData: ModelEntry;
@@ -13,23 +13,33 @@ type Props = {
 export function ModelTag({ tagData, callback }: Props) {
   const label = tagText(tagData);
   return (
+    // The small tag is drawn inside a pressable area 48 high, so its "x" is easy to hit.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} x`}
       accessibilityHint="Removes this model from the search"
       onPress={() => callback(tagData)}
-      style={({ pressed }) => [styles.tag, pressed && styles.pressed]}
+      style={styles.target}
     >
-      <Text style={styles.label}>
-        {label} <Text style={styles.remove}>x</Text>
-      </Text>
+      {({ pressed }) => (
+        <View style={[styles.tag, pressed && styles.pressed]}>
+          <Text style={styles.label}>
+            {label} <Text style={styles.remove}>x</Text>
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   tag: {
-    margin: spacing.xs,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,

@@ -6,6 +6,7 @@ import { HitList } from './HitList';
 import { createAnswerGate, hitsOf } from './hits';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SearchStackParams } from '../../navigation/routes';
+import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -48,6 +49,7 @@ export function SearchScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.bar}>
+        <SectionMenuButton look="light" />
         <TextInput
           value={query}
           onChangeText={onChangeText}
@@ -72,12 +74,14 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.darkBar },
   bar: {
-    height: 45,
-    justifyContent: 'center',
+    minHeight: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: spacing.sm,
     backgroundColor: colors.darkBar,
   },
   field: {
+    flex: 1,
     height: 33,
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchStackParams } from '../../navigation/routes';
+import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { catalogueClient } from '../../service/CatalogueClient';
 import type { PickerOption } from '../../service/documents';
 import { showAlert } from '../../ui/alert';
@@ -120,6 +121,7 @@ export function SpecSearchScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="always"
     >
+      <SectionMenuButton />
       <View style={styles.card}>
         <BrandPicker clickHandler={chooseBrand} />
       </View>
