@@ -22,6 +22,8 @@ module.exports = defineConfig([
       'catalogue-server/data/*',
       'bench/out/*',
       'e2e/out/*',
+      // The local temporary folder: builds of journeys and benchmarks in progress.
+      '.tmp/*',
     ],
   },
   {

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { askService, openCarFromHome } from './carRoads';
+import { assertCleanRun, firstOnScreen, openApp, type Stack, journeyStack } from './harness';
+
+const cellSize = 170;
+
+/** The brand cells drawn in the window, by their boxes. */
+async function gridBoxes(page: Page) {
+  return page.evaluate((size) => {
+    const boxes: { name: string; x: number; top: number; bottom: number }[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width !== size || r.height !== size) continue;
+      if (r.bottom <= 0 || r.top >= innerHeight) continue;
+      boxes.push({
+        name: el.getAttribute('aria-label') ?? '',
+        x: r.x,
+        top: r.top,
+        bottom: r.bottom,
+      });
+    }
+    return boxes;
+  }, cellSize);
+}
+
+/**
+ * The window below the filter field is filled with brands down to its bottom, or down to
+ * the list's last brand: no blank where brands should be.
+ */
+async function assertGridFilled(page: Page, lastBrand: string, where: string) {
+  await page.waitForTimeout(600);
+  const field = await page.getByPlaceholder('Filter Brands').boundingBox();
+  assert.ok(field !== null, `${where}: the filter field is shown`);
+  const boxes = await gridBoxes(page);
+  assert.ok(boxes.length > 0, `${where}: brands are drawn`);
+  const top = Math.min(...boxes.map((b) => b.top));
+  const bottom = Math.max(...boxes.map((b) => b.bottom));
+  const height = page.viewportSize()?.height ?? 0;
+  // Above the first row there is at most the "LOAD ALL BRANDS" header.
+  assert.ok(top <= field.y + field.height + 80, `${where}: the first row is at the top (${top})`);
+  const reachesEnd = boxes.some((b) => b.name === lastBrand);
+  assert.ok(bottom >= height || reachesEnd, `${where}: drawn down to ${bottom} of ${height}`);
+}
+
+describe('the brand grid on screen', () => {
+  let stack: Stack;
+  let browser: Browser;
+  journeyStack((started, launched) => {
+    stack = started;
+    browser = launched;
+  });
+
+  it('keeps the filter 45 high, puts a lone last brand on the left and fills the window after every way back', async () => {
+    const { page, log, close } = await openApp(browser, stack, {
+      viewport: { width: 412, height: 1600 },
+    });
+    const field = page.getByPlaceholder('Filter Brands');
+    const fieldHeight = async () => (await field.boundingBox())?.height;
+    const shown = (name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    const brands = await askService<{ na: string }[]>(stack, 'allbrands.php');
+    const short = new Set(
+      (await askService<{ na: string }[]>(stack, 'brands.php')).map((b) => b.na),
+    );
+    const last = brands.at(-1)?.na ?? '';
+    const fromFull = brands.find((b) => !short.has(b.na))?.na ?? '';
+    try {
+      await shown('Chevrolet').waitFor();
+      assert.equal(await fieldHeight(), 45);
+      await shown('LOAD ALL BRANDS').click();
+      await shown(fromFull).waitFor();
+      assert.equal(await fieldHeight(), 45, 'the field keeps its height under the full list');
+      const all = await gridBoxes(page);
+      const left = Math.min(...all.map((b) => b.x));
+      await assertGridFilled(page, last, 'the full list');
+
+      // One brand alone: the left column, as the first of a row of two.
+      await field.fill('ford');
+      await page.waitForTimeout(400);
+      const lone = await gridBoxes(page);
+      assert.deepEqual(
+        lone.map((b) => [b.name, b.x]),
+        [['Ford', left]],
+      );
+      await field.fill('');
+      await assertGridFilled(page, last, 'a filter change');
+
+      await shown('Chevrolet').click();
+      await page.getByText('Chevelle', { exact: true }).filter({ visible: true }).waitFor();
+      await page.goBack();
+      await assertGridFilled(page, last, 'browser back');
+
+      await shown('Search').click();
+      await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
+      await (await firstOnScreen(page.getByRole('button', { name: 'Menu' }))).click();
+      await shown('Home').click();
+      await assertGridFilled(page, last, 'return from another section');
+
+      await openCarFromHome(page, stack, '5001');
+      await shown('COMPARE').click();
+      await shown('select another car').click();
+      await assertGridFilled(page, last, '"select another car"');
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+});
