@@ -92,6 +92,16 @@ describe('FavoritesScreen', () => {
     expect(await screen.findByText('sheet of 3')).toBeTruthy();
   });
 
+  it('draws only the first cards of hundreds, in order', async () => {
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1);
+    await setFavorites(JSON.stringify(ids.map(String)));
+    jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(hits(...ids));
+    await showFavorites();
+    await screen.findByText('Car 1');
+    expect(cardNames().slice(0, 3)).toEqual(['Car 1', 'Car 2', 'Car 3']);
+    expect(cardNames().length).toBeLessThanOrEqual(30);
+  });
+
   it('keeps the newer focus answer when an older one arrives after it', async () => {
     await setFavorites('["1","2"]');
     const first = deferred<Outcome>();

@@ -29,6 +29,14 @@ it('lists the hits of the answer, shaded alternately, and opens the pressed one'
   expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResultsCar', { modelId: '502' });
 });
 
+it('draws only the first rows of thousands of hits, in order', async () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, na: `Hit ${i + 1}`, im: '' }));
+  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { data: JSON.stringify(many) });
+  const labels = rows().map((row) => row.props.accessibilityLabel);
+  expect(labels.slice(0, 3)).toEqual(['Hit 1', 'Hit 2', 'Hit 3']);
+  expect(labels.length).toBeLessThanOrEqual(60);
+});
+
 it.each([
   ['null and a line break', { data: 'null\n' }],
   ['an empty text', { data: '' }],

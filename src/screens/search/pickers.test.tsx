@@ -54,6 +54,15 @@ describe('BrandPicker', () => {
     await fireEvent(field, 'blur');
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('draws only the first rows of thousands of brands in its panel', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i + 1, na: `Brand ${i + 1}` }));
+    jest.spyOn(catalogueClient, 'getAllBrands').mockResolvedValue(doc(many));
+    await render(<BrandPicker clickHandler={() => {}} />);
+    await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
+    await screen.findByRole('button', { name: 'Brand 1' });
+    expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(30);
+  });
 });
 
 // The form's part: a brand switch and the models field handle.
