@@ -86,7 +86,8 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
         )
       }
       initialNumToRender={20}
-      windowSize={7}
+      // The screen and two more below: a list of thousands draws about three screenfuls.
+      windowSize={5}
     />
   );
 }

@@ -106,7 +106,7 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
         renderItem={renderItem}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={7}
+        windowSize={5}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           sheet.photos.length > 0 ? (
