@@ -7,9 +7,16 @@ import type { ServiceHandle, StartService } from '../e2e/harness';
 
 export type FixtureScale = {
   brands: number;
+  /** Models of a brand (the models screen and the model picker). */
+  models: number;
+  generations: number;
+  /** Photos of an image set (the gallery). */
+  photos: number;
   carRows: number;
   sheetGroups: number;
   searchHits: number;
+  /** Cars of an advanced search answer; 0 answers "null". */
+  advancedHits: number;
   /** Delay of a search.php answer for a text, to let answers overtake each other. */
   searchDelayMs: (text: string) => number;
   /** Delay of every other answer, so that it arrives when the page is idle. */
@@ -18,9 +25,13 @@ export type FixtureScale = {
 
 export const smallScale: FixtureScale = {
   brands: 100,
+  models: 6,
+  generations: 4,
+  photos: 1,
   carRows: 20,
   sheetGroups: 3,
   searchHits: 10,
+  advancedHits: 0,
   searchDelayMs: () => 0,
   answerDelayMs: 0,
 };
@@ -37,6 +48,8 @@ export const generationName = (n: number) => `Generation ${pad(n)}`;
 export const carName = (n: number) => `Car ${pad(n)}`;
 export const groupTitle = (n: number) => `Group ${pad(n)}`;
 export const hitName = (text: string, n: number) => `Hit ${n} for ${text}`;
+export const photoCaption = (n: number) => `Photo ${pad(n)}`;
+export const resultName = (n: number) => `Result ${pad(n)}`;
 
 // The smallest valid PNG (1 x 1, grey): every picture the app asks for.
 const png = Buffer.from(
@@ -89,11 +102,15 @@ function answer(url: URL, scale: FixtureScale): { body: string; delay: number } 
       return json(brands(scale.brands));
     case 'models.php':
       return json(
-        Array.from({ length: 6 }, (_, i) => ({ id: i + 1, na: modelName(i + 1), im: 'm.png' })),
+        Array.from({ length: scale.models }, (_, i) => ({
+          id: i + 1,
+          na: modelName(i + 1),
+          im: 'm.png',
+        })),
       );
     case 'submodels.php':
       return json(
-        Array.from({ length: 4 }, (_, i) => ({
+        Array.from({ length: scale.generations }, (_, i) => ({
           id: i + 1,
           na: generationName(i + 1),
           im: 'g.png',
@@ -104,7 +121,14 @@ function answer(url: URL, scale: FixtureScale): { body: string; delay: number } 
     case 'listcars.php':
       return json(carList(scale.carRows));
     case 'imgs.php':
-      return json({ '1': { s: 's.png', b: 'b.png', c: 'Photo' } });
+      return json(
+        Object.fromEntries(
+          Array.from({ length: scale.photos }, (_, i) => [
+            String(i + 1),
+            { s: 's.png', b: 'b.png', c: photoCaption(i + 1) },
+          ]),
+        ),
+      );
     case 'showcar.php': {
       const other = url.searchParams.get('nd');
       if (other === null) return json(carSheet(id, scale.sheetGroups));
@@ -133,7 +157,14 @@ function answer(url: URL, scale: FixtureScale): { body: string; delay: number } 
     case 'searchwords.php':
       return json({ coupe: [], drive: [], fuel: [], text: {} });
     case 'advancesearch.php':
-      return { body: 'null', delay: scale.answerDelayMs };
+      if (scale.advancedHits === 0) return { body: 'null', delay: scale.answerDelayMs };
+      return json(
+        Array.from({ length: scale.advancedHits }, (_, i) => ({
+          id: i + 1,
+          na: resultName(i + 1),
+          im: 'r.png',
+        })),
+      );
     default:
       return json({ error: 'unknown operation' });
   }

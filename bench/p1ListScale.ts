@@ -1,6 +1,7 @@
 // P1: time from the answer's arrival to the first content painted, small against large.
 import { brandName, carName, groupTitle, smallScale } from './fixtureService';
 import { openCar, openFirstGeneration, toGenerations } from './navigate';
+import { listCases, measureCase } from './p1ListScreens';
 import { answerToPaint, median, watchForTextFromStart, watchForTextNow } from './pageProbe';
 import type { Benchmark, BrowserBench, Figures } from './types';
 
@@ -47,6 +48,33 @@ export const p1: Benchmark = {
       list: large.list / small.list,
       sheet: large.sheet / small.sheet,
     };
+    let met = ratios.grid <= 1.3 && ratios.list <= 1.3 && ratios.sheet <= 1.5;
+    const screens: Figures = {};
+    for (const list of listCases) {
+      const [few, many] = list.sizes;
+      let a;
+      let b;
+      try {
+        a = await measureCase(context, list, few);
+        b = await measureCase(context, list, many);
+      } catch (error) {
+        // One screen that cannot be measured leaves the others' figures.
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        screens[`${list.name}`] = `could not run: ${message}`;
+        met = false;
+        continue;
+      }
+      const ratio = b.ms / a.ms;
+      // Bounded: the large list draws no more than the small one, or than about three
+      // windows of what it shows on screen (a small list may be shorter than that).
+      const bounded = b.cells <= Math.max(a.cells, Math.ceil(3.5 * b.onScreen));
+      met = met && ratio <= 1.3 && bounded;
+      const sizes = `${few.toLocaleString('en')} / ${many.toLocaleString('en')}`;
+      screens[`${list.name} ${sizes} (ms)`] = `${a.ms.toFixed(1)} / ${b.ms.toFixed(1)}`;
+      screens[`${list.name} ratio (goal 1.3)`] = ratio.toFixed(2);
+      screens[`${list.name} cells in the page ${sizes} (on screen)`] =
+        `${a.cells} / ${b.cells} (${b.onScreen})${bounded ? '' : ' NOT bounded'}`;
+    }
     const figures: Figures = {
       'brand grid 100 / 10,000 (ms)': `${small.grid.toFixed(1)} / ${large.grid.toFixed(1)}`,
       'brand grid ratio (goal 1.3)': ratios.grid.toFixed(2),
@@ -54,7 +82,8 @@ export const p1: Benchmark = {
       'car list ratio (goal 1.3)': ratios.list.toFixed(2),
       'car sheet 3 / 60 groups (ms)': `${small.sheet.toFixed(1)} / ${large.sheet.toFixed(1)}`,
       'car sheet ratio (goal 1.5)': ratios.sheet.toFixed(2),
+      ...screens,
     };
-    return { figures, met: ratios.grid <= 1.3 && ratios.list <= 1.3 && ratios.sheet <= 1.5 };
+    return { figures, met };
   },
 };

@@ -24,7 +24,7 @@ async function browserBench(): Promise<BrowserBench & { stop: () => Promise<void
     fixture,
     stack,
     browser,
-    open: (beforeLoad) => openApp(browser, stack, { beforeLoad }),
+    open: (beforeLoad, path) => openApp(browser, stack, { beforeLoad, path }),
     stop: async () => {
       await browser.close();
       await stack.stop();

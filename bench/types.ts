@@ -17,8 +17,14 @@ export type BrowserBench = {
   fixture: Fixture;
   stack: Stack;
   browser: Browser;
-  /** A fresh page (own storage) on the app, with `beforeLoad` run before the app starts. */
-  open: (beforeLoad?: (page: Page) => Promise<unknown>) => Promise<{
+  /**
+   * A fresh page (own storage) on the app, at `path` (its first page by default), with
+   * `beforeLoad` run before the app starts.
+   */
+  open: (
+    beforeLoad?: (page: Page) => Promise<unknown>,
+    path?: string,
+  ) => Promise<{
     page: Page;
     log: PageLog;
     close: () => Promise<void>;

@@ -34,19 +34,18 @@ export function buildEntries(
   for (const model of Array.isArray(models) ? (models as unknown[]) : []) {
     if (typeof model !== 'object' || model === null || Array.isArray(model)) continue;
     // Member order matters: the entry goes into the criteria document as built here, the
-    // service's members first, as they came.
-    const sent: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(model)) {
-      if (!ownEntryMembers.has(name)) sent[name] = value;
+    // service's members first, as they came. Built in place: a brand may have thousands.
+    const sent = model as Record<string, unknown>;
+    const entry: Record<string, unknown> = {};
+    for (const name in sent) {
+      if (!ownEntryMembers.has(name)) entry[name] = sent[name];
     }
-    entries.push({
-      ...sent,
-      id: sent.id,
-      na: sent.na,
-      parentId: brand.id,
-      parentName: brand.name,
-      checked: false,
-    });
+    if (!('id' in entry)) entry.id = undefined;
+    if (!('na' in entry)) entry.na = undefined;
+    entry.parentId = brand.id;
+    entry.parentName = brand.name;
+    entry.checked = false;
+    entries.push(entry as ModelEntry);
   }
   return markEntries(entries, selection);
 }

@@ -1,0 +1,198 @@
+// P1 on every list screen: for each, the time from the list's answer to its first content
+// painted, small list against large, and how many list cells the page holds once drawn.
+import type { Page } from 'playwright-core';
+
+import {
+  brandName,
+  carName,
+  generationName,
+  hitName,
+  modelName,
+  photoCaption,
+  resultName,
+  smallScale,
+  type FixtureScale,
+} from './fixtureService';
+import { press, waitForText } from './navigate';
+import { answerToPaint, median, watchForTextFromStart } from './pageProbe';
+import type { BrowserBench } from './types';
+import { firstOnScreen } from '../e2e/harness';
+
+type ListCase = {
+  name: string;
+  sizes: [small: number, large: number];
+  /** The fixture's documents for a list of `n`. */
+  scale: (n: number) => Partial<FixtureScale>;
+  /** Where the app opens, and what is stored before it starts. */
+  path?: string;
+  stored?: (n: number) => Record<string, string>;
+  /** The user's road from the opened page to the list's request. */
+  road: (page: Page) => Promise<void>;
+  endpoint: string;
+  /** The text painted with the list's first content. */
+  marker: string;
+  /** The list's cells in the page. */
+  cells: string;
+};
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+async function pressShown(page: Page, name: string) {
+  await (await firstOnScreen(page.getByRole('button', { name, exact: true }), 30000)).click();
+}
+
+export const listCases: ListCase[] = [
+  {
+    name: 'models',
+    sizes: [100, 10000],
+    scale: (n) => ({ models: n }),
+    road: (page) => press(page, brandName(1)),
+    endpoint: 'models.php',
+    marker: modelName(1),
+    cells: '[role="button"][aria-label^="Model "]',
+  },
+  {
+    name: 'generations',
+    sizes: [10, 1000],
+    scale: (n) => ({ generations: n }),
+    road: async (page) => {
+      await press(page, brandName(1));
+      await press(page, modelName(1));
+    },
+    endpoint: 'submodels.php',
+    marker: generationName(1),
+    cells: '[role="button"][aria-label^="Generation "]',
+  },
+  {
+    name: 'gallery',
+    sizes: [5, 500],
+    scale: (n) => ({ photos: n }),
+    road: async (page) => {
+      await press(page, brandName(1));
+      await press(page, modelName(1));
+      await press(page, generationName(1));
+      await waitForText(page, carName(1));
+      await pressShown(page, 'Photo 1');
+    },
+    endpoint: 'imgs.php',
+    marker: photoCaption(1),
+    cells: '[role="button"][aria-label^="Photo 0"]',
+  },
+  {
+    name: 'favourites',
+    sizes: [5, 500],
+    scale: () => ({}),
+    path: 'favorites',
+    stored: (n) => ({ favoritedCars: JSON.stringify(ids(n)) }),
+    road: async () => {},
+    endpoint: 'favorites.php',
+    marker: carName(1),
+    cells: '[role="button"][aria-label^="Car "]',
+  },
+  {
+    name: 'search hits',
+    sizes: [20, 2000],
+    scale: (n) => ({ searchHits: n }),
+    path: 'search',
+    road: async (page) => {
+      await (await firstOnScreen(page.getByPlaceholder('Search', { exact: true }))).fill('a');
+    },
+    endpoint: 'search.php',
+    marker: hitName('a', 1),
+    cells: '[role="button"][aria-label^="Hit "]',
+  },
+  {
+    name: 'advanced results',
+    sizes: [20, 2000],
+    scale: (n) => ({ advancedHits: n }),
+    path: 'advanced-search',
+    // At the foot of the form: scrolled to, then pressed.
+    road: (page) =>
+      page.getByRole('button', { name: 'SUBMIT', exact: true }).filter({ visible: true }).click(),
+    endpoint: 'advancesearch.php',
+    marker: resultName(1),
+    cells: '[role="button"][aria-label^="Result "]',
+  },
+  {
+    name: 'brand picker',
+    sizes: [100, 10000],
+    // Long enough for the field to be focused before the list arrives.
+    scale: (n) => ({ brands: n, answerDelayMs: 1500 }),
+    path: 'advanced-search',
+    road: async (page) => {
+      await (await firstOnScreen(page.getByPlaceholder('Brand', { exact: true }))).click();
+    },
+    endpoint: 'allbrands.php',
+    marker: brandName(1),
+    cells: '[role="button"][aria-label^="Brand "]',
+  },
+  {
+    name: 'model picker',
+    sizes: [50, 5000],
+    scale: (n) => ({ models: n }),
+    path: 'advanced-search',
+    road: async (page) => {
+      await (await firstOnScreen(page.getByPlaceholder('Brand', { exact: true }))).click();
+      // Choosing a brand focuses the models field, whose dropdown then waits for the list.
+      await pressShown(page, brandName(1));
+    },
+    endpoint: 'models.php',
+    marker: modelName(1),
+    cells: '[role="checkbox"][aria-label^="Model "]',
+  },
+];
+
+type CaseFigures = {
+  ms: number;
+  /** List cells in the page, a second after the first paint. */
+  cells: number;
+  /** Of those, the ones inside the window. */
+  onScreen: number;
+};
+
+const answerDelayMs = 500;
+// The list's later batches (the screens below the first) have landed by then.
+const settleMs = 1000;
+
+async function countCells(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((els) => {
+    const inWindow = els.filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth;
+    });
+    return { cells: els.length, onScreen: inWindow.length };
+  });
+}
+
+export async function measureCase(
+  context: BrowserBench,
+  list: ListCase,
+  n: number,
+  rounds = 5,
+): Promise<CaseFigures> {
+  const times: number[] = [];
+  const counts: { cells: number; onScreen: number }[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    context.fixture.scale = { ...smallScale, answerDelayMs, ...list.scale(n) };
+    const stored = list.stored?.(n) ?? {};
+    const { page, close } = await context.open(async (p) => {
+      await watchForTextFromStart(p, list.marker);
+      await p.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, stored);
+    }, list.path);
+    try {
+      await list.road(page);
+      times.push(await answerToPaint(page, list.endpoint));
+      await page.waitForTimeout(settleMs);
+      counts.push(await countCells(page, list.cells));
+    } finally {
+      await close();
+    }
+  }
+  return {
+    ms: median(times),
+    cells: median(counts.map((c) => c.cells)),
+    onScreen: median(counts.map((c) => c.onScreen)),
+  };
+}
