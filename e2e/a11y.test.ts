@@ -133,7 +133,7 @@ describe('accessibility of every screen', () => {
         await press(page, 'Menu');
         await shown(page.getByRole('button', { name: 'Rate us' }));
         await press(page, section);
-        await page.waitForTimeout(400);
+        await settled(page);
         await button(page, 'Menu');
         await check(`${section}, first screen`);
       }

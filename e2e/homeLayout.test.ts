@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { askService, openCarFromHome } from './carRoads';
-import { assertCleanRun, firstOnScreen, openApp, type Stack, journeyStack } from './harness';
+import {
+  assertCleanRun,
+  firstOnScreen,
+  journeyStack,
+  openApp,
+  settled,
+  type Stack,
+  waitUntil,
+} from './harness';
 
 const cellSize = 170;
 
@@ -32,18 +40,26 @@ async function gridBoxes(page: Page) {
  * the list's last brand: no blank where brands should be.
  */
 async function assertGridFilled(page: Page, lastBrand: string, where: string) {
-  await page.waitForTimeout(600);
-  const field = await page.getByPlaceholder('Filter Brands').boundingBox();
-  assert.ok(field !== null, `${where}: the filter field is shown`);
-  const boxes = await gridBoxes(page);
-  assert.ok(boxes.length > 0, `${where}: brands are drawn`);
-  const top = Math.min(...boxes.map((b) => b.top));
-  const bottom = Math.max(...boxes.map((b) => b.bottom));
-  const height = page.viewportSize()?.height ?? 0;
-  // Above the first row there is at most the "LOAD ALL BRANDS" header.
-  assert.ok(top <= field.y + field.height + 80, `${where}: the first row is at the top (${top})`);
-  const reachesEnd = boxes.some((b) => b.name === lastBrand);
-  assert.ok(bottom >= height || reachesEnd, `${where}: drawn down to ${bottom} of ${height}`);
+  await settled(page);
+  let seen = '';
+  const filled = async () => {
+    const field = await page.getByPlaceholder('Filter Brands').boundingBox();
+    const boxes = await gridBoxes(page);
+    if (field === null || boxes.length === 0) return false;
+    const top = Math.min(...boxes.map((b) => b.top));
+    const bottom = Math.max(...boxes.map((b) => b.bottom));
+    const height = page.viewportSize()?.height ?? 0;
+    seen = `rows from ${top} to ${bottom} in a window ${height} high`;
+    // Above the first row there is at most the "LOAD ALL BRANDS" header.
+    const fromTop = top <= field.y + field.height + 80;
+    const toBottom = bottom >= height || boxes.some((b) => b.name === lastBrand);
+    return fromTop && toBottom;
+  };
+  try {
+    await waitUntil(filled, `the grid filled after ${where}`);
+  } catch {
+    assert.fail(`${where}: the grid is not filled (${seen})`);
+  }
 }
 
 describe('the brand grid on screen', () => {
@@ -80,7 +96,7 @@ describe('the brand grid on screen', () => {
 
       // One brand alone: the left column, as the first of a row of two.
       await field.fill('ford');
-      await page.waitForTimeout(400);
+      await waitUntil(async () => (await gridBoxes(page)).length === 1, 'Ford alone');
       const lone = await gridBoxes(page);
       assert.deepEqual(
         lone.map((b) => [b.name, b.x]),
