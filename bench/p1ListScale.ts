@@ -71,7 +71,9 @@ export const p1: Benchmark = {
       met = met && ratio <= 1.3 && bounded;
       const sizes = `${few.toLocaleString('en')} / ${many.toLocaleString('en')}`;
       screens[`${list.name} ${sizes} (ms)`] = `${a.ms.toFixed(1)} / ${b.ms.toFixed(1)}`;
-      screens[`${list.name} ratio (goal 1.3)`] = ratio.toFixed(2);
+      // What the ratio rests on: a few milliseconds on a small start, and paints on frames.
+      screens[`${list.name} ratio (goal 1.3), difference`] =
+        `${ratio.toFixed(2)}, ${(b.ms - a.ms).toFixed(1)} ms`;
       screens[`${list.name} cells in the page ${sizes} (on screen)`] =
         `${a.cells} / ${b.cells} (${b.onScreen})${bounded ? '' : ' NOT bounded'}`;
     }

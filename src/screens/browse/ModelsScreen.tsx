@@ -1,15 +1,15 @@
 import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
 
-import { cellRows, cellsPerRow, rowsPerScreen, type CellRow } from './cellRows';
+import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
@@ -25,6 +25,8 @@ const cellHeight = 145;
 
 type Row = CellRow<ModelCell>;
 const rowKey = (row: Row) => row.key;
+const rowCount = (rows: CellRows<ModelCell>) => rows.length;
+const rowAt = (rows: CellRows<ModelCell>, index: number) => rows.at(index);
 // Every row is one cell high, so the list places rows without measuring them.
 const rowLayout = (_: unknown, index: number) => ({
   length: cellHeight,
@@ -37,7 +39,7 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const { modelId, modelName } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
   const doc = useDocument(() => catalogueClient.getModels(modelId), { report: true });
-  const cells = useMemo(() => (doc.state === 'shown' ? modelCells(doc.value) : []), [doc]);
+  const cells = useMemo(() => modelCells(doc.state === 'shown' ? doc.value : []), [doc]);
   // The cells wrap as a centred grid: rows of as many as fit the window's width.
   const { width, height } = useWindowDimensions();
   const perRow = cellsPerRow(width, cellWidth);
@@ -65,9 +67,12 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
 
   if (doc.state === 'loading') return <Spinner />;
   return (
-    <FlatList
+    // Rows are cut, and their models read from the document, as the list draws them.
+    <VirtualizedList
       style={styles.page}
       data={rows}
+      getItemCount={rowCount}
+      getItem={rowAt}
       keyExtractor={rowKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}

@@ -1,10 +1,15 @@
 import { generationCards, modelCells } from './listItems';
 import { imageUrl } from '../../service/urls';
 
+const allCells = (doc: unknown) => {
+  const cells = modelCells(doc);
+  return Array.from({ length: cells.length }, (_, i) => cells.at(i));
+};
+
 describe('modelCells', () => {
   it('reads id, name and picture in list order, numbers as their decimal text', () => {
     expect(
-      modelCells([
+      allCells([
         { id: 7, na: 'Arrow', im: 'a/1.jpg' },
         { id: 'm2', na: 300, im: 'b.jpg' },
       ]),
@@ -15,13 +20,14 @@ describe('modelCells', () => {
   });
 
   it.each([null, 3, 'text', { 0: { id: 1 } }])('gives no cells for %p', (doc) => {
-    expect(modelCells(doc)).toEqual([]);
+    expect(allCells(doc)).toEqual([]);
   });
 
-  it('keeps items of odd shapes as empty cells with unique keys', () => {
-    const cells = modelCells(['row', null, { id: 4 }, { id: 4 }, [1]]);
-    expect(cells.map((c) => c.key)).toEqual(['#0', '#1', '4', '#3', '#4']);
+  it('keeps items of odd shapes as empty cells keyed by their place', () => {
+    const cells = allCells(['row', null, { id: 4 }, { id: 4 }, [1]]);
+    expect(cells.map((c) => c?.key)).toEqual(['#0', '#1', '4', '4', '#4']);
     expect(cells[0]).toMatchObject({ id: '', name: '', picture: imageUrl('') });
+    expect(modelCells([{ id: 1 }]).at(1)).toBeUndefined();
   });
 });
 

@@ -25,18 +25,37 @@ function keyFor(id: string, index: number, seen: Set<string>): string {
   return key;
 }
 
-export function modelCells(doc: unknown): ModelCell[] {
-  if (!Array.isArray(doc)) return [];
-  const seen = new Set<string>();
-  return doc.map((item: unknown, index) => {
-    const id = idText(member(item, 'id'));
-    return {
-      key: keyFor(id, index, seen),
-      id,
-      name: text(member(item, 'na')),
-      picture: imageUrl(text(member(item, 'im'))),
-    };
-  });
+/**
+ * The models in list order, each read from the document the first time it is asked for, so
+ * a brand of thousands costs no more to open than the screenful that is drawn. A cell's key
+ * is its id, or its place when the id is missing (a repeated id is told apart where the
+ * cells are drawn together, `cellRows`).
+ */
+export type ModelCells = {
+  readonly length: number;
+  at: (index: number) => ModelCell | undefined;
+};
+
+export function modelCells(doc: unknown): ModelCells {
+  const items: readonly unknown[] = Array.isArray(doc) ? doc : [];
+  const read: (ModelCell | undefined)[] = [];
+  const at = (index: number): ModelCell | undefined => {
+    if (index < 0 || index >= items.length) return undefined;
+    let cell = read[index];
+    if (cell === undefined) {
+      const item = items[index];
+      const id = idText(member(item, 'id'));
+      cell = {
+        key: id === '' ? `#${index}` : id,
+        id,
+        name: text(member(item, 'na')),
+        picture: imageUrl(text(member(item, 'im'))),
+      };
+      read[index] = cell;
+    }
+    return cell;
+  };
+  return { length: items.length, at };
 }
 
 export function generationCards(doc: unknown): GenerationCard[] {
