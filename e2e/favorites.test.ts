@@ -26,9 +26,11 @@ function favoritesAsked(stack: Stack): string[] {
 
 /** Back through the browser's history to the brand grid, then the drawer's section. */
 async function openFavoritesSection(page: Page) {
-  const menu = page.getByRole('button', { name: 'Menu', exact: true });
-  for (let i = 0; i < 6 && !(await menu.isVisible()); i++) await page.goBack();
-  await menu.click();
+  // Every section's first screen has a Menu button in the browser: the grid is known by its
+  // filter field.
+  const grid = page.getByPlaceholder('Filter Brands');
+  for (let i = 0; i < 6 && !(await grid.isVisible()); i++) await page.goBack();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
 }
 

@@ -46,8 +46,11 @@ async function assertAlive(page: Page, log: PageLog, what: string) {
 
 /** Back through the history to the brand grid, then through the drawer to a section. */
 async function showSection(page: Page, section: string) {
+  // Every section's first screen has a Menu button in the browser: the grid is known by its
+  // filter field.
+  const grid = page.getByPlaceholder('Filter Brands');
+  for (let i = 0; i < 10 && !(await grid.isVisible()); i += 1) await page.goBack();
   const menu = page.getByRole('button', { name: 'Menu', exact: true });
-  for (let i = 0; i < 10 && !(await menu.isVisible()); i += 1) await page.goBack();
   await (await firstOnScreen(menu)).click();
   await (await button(page, section)).click();
   await settled(page);

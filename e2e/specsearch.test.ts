@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import {
+  alertDialog,
+  assertCleanRun,
+  openApp,
+  type Stack,
+  journeyStack,
+  waitUntil,
+} from './harness';
 
 type Hit = { id: number | string; na: string; im: string };
 
@@ -25,6 +32,24 @@ async function chooseBrand(page: Page, typed: string, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
   // The models field takes the focus and its dropdown lists the brand's models.
   await page.getByRole('checkbox', { name: 'All', exact: true }).waitFor({ state: 'visible' });
+}
+
+/**
+ * A model's row in the open dropdown, scrolled to as a user would: the panel's list draws
+ * only the rows near what it shows.
+ */
+async function modelRow(page: Page, name: string) {
+  const row = page.getByRole('checkbox', { name, exact: true });
+  if ((await row.count()) > 0) return row;
+  const first = await page.getByRole('checkbox').first().boundingBox();
+  assert.ok(first !== null, 'the dropdown lists models');
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+  await waitUntil(async () => {
+    if ((await row.count()) > 0) return true;
+    await page.mouse.wheel(0, 60);
+    return false;
+  }, `the row of ${name}`);
+  return row;
 }
 
 /** The low and high values a slider shows. */
@@ -93,8 +118,8 @@ describe('advanced search', () => {
     try {
       await openAdvancedSearch(page);
       await chooseBrand(page, 'for', 'Ford');
-      await page.getByRole('checkbox', { name: 'Mustang', exact: true }).click();
-      await page.getByRole('checkbox', { name: 'Maverick', exact: true }).click();
+      await (await modelRow(page, 'Mustang')).click();
+      await (await modelRow(page, 'Maverick')).click();
       // The dropdown stayed open for the second choice; both are marked and tagged.
       for (const model of ['Mustang', 'Maverick']) {
         const row = page.getByRole('checkbox', { name: model, exact: true });
@@ -197,7 +222,7 @@ describe('advanced search', () => {
     try {
       await openAdvancedSearch(page);
       await chooseBrand(page, 'for', 'Ford');
-      await page.getByRole('checkbox', { name: 'Mustang', exact: true }).click();
+      await (await modelRow(page, 'Mustang')).click();
       await page.getByText('Maximum speed', { exact: true }).click();
       const [low, high] = await dragMarker(page, 'power', 'low', { from: 0, to: 1000 }, 900);
       assert.ok(low > 850 && high === 1000, `power ${low}-${high}`);

@@ -58,9 +58,10 @@ export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => renderRow(item)}
-        // The panel shows about five rows: a panelful at first, then two more below.
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        // The panel shows four rows: two panelfuls and a half at first, three once settled,
+        // however many the list holds.
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
         windowSize={5}
         keyboardShouldPersistTaps="always"
         nestedScrollEnabled
