@@ -42,3 +42,6 @@ export const spinnerOffset = 150;
 
 /** Height of the compare tray, and the room screens leave for it. */
 export const trayHeight = 230;
+
+/** The smallest touch target a control may have, each way. */
+export const minTouch = 48;
