@@ -14,6 +14,8 @@ export const colors = {
   // The platform button's fill, darkened so its white label stays readable.
   buttonBlue: '#1565c0',
   darkBar: '#222222',
+  // Behind both values of a comparison row whose values differ; black text stays readable.
+  differsTint: '#fff1c2',
   captionBand: 'rgba(255,255,255,0.7)',
   scrim: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',
