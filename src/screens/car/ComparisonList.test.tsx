@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { ComparisonList } from './ComparisonList';
 import { comparisonGroups, comparisonHead, type ComparisonGroup } from './comparisonGroups';
+import { ComparisonList } from './ComparisonList';
 
 const head = comparisonHead({ n: { t: 'Alpha', tt: 'Beta' } });
 
