@@ -51,6 +51,8 @@ export const PhotoPager = forwardRef<FlatList<GalleryEntry>, Props>(function Pho
     <FlatList
       ref={ref}
       testID="photo-pager"
+      // Reachable by keyboard, where the arrow keys turn the pages.
+      tabIndex={0}
       data={entries}
       keyExtractor={pageKey}
       renderItem={renderItem}

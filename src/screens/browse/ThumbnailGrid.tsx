@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -53,7 +54,7 @@ export function ThumbnailGrid({ entries, current, onPick }: Props) {
   );
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} testID="thumbnails">
       <FlatList
         ref={list}
         // The column count is fixed for a list's life: a new width makes a new list.
@@ -71,6 +72,10 @@ export function ThumbnailGrid({ entries, current, onPick }: Props) {
   );
 }
 
+// A button cannot carry aria-selected in a browser; aria-current says the same there.
+const markedForWeb = (selected: boolean) =>
+  Platform.OS === 'web' ? { 'aria-current': selected ? ('true' as const) : undefined } : {};
+
 const thumbKey = (entry: GalleryEntry) => entry.id;
 
 type ThumbnailProps = {
@@ -86,6 +91,7 @@ const Thumbnail = memo(function Thumbnail({ entry, index, selected, onPick }: Th
       accessibilityRole="button"
       accessibilityLabel={entry.caption === '' ? `Photo ${index + 1}` : entry.caption}
       accessibilityState={{ selected }}
+      {...markedForWeb(selected)}
       onPress={() => onPick(index)}
       style={[styles.frame, selected && styles.selected]}
     >

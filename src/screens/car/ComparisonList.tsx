@@ -29,7 +29,6 @@ export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Only differences</Text>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Only differences"
           value={onlyDifferences}
           onValueChange={setOnlyDifferences}

@@ -64,13 +64,13 @@ describe('SavedComparisons', () => {
     await AsyncStorage.setItem('savedComparisons', '["3,1","1,2","3,1"]');
     await show();
     await waitFor(() =>
-      expect(cardLabels()).toEqual(['Car 3 and Car 1', 'Car 1 and Car 2', 'Car 3 and Car 1']),
+      expect(cardLabels()).toEqual(['Car 3 vs Car 1', 'Car 1 vs Car 2', 'Car 3 vs Car 1']),
     );
     expect(screen.getByRole('header', { name: 'Saved comparisons' })).toBeTruthy();
     expect(getFavorites).toHaveBeenCalledTimes(1);
     expect(getFavorites).toHaveBeenCalledWith(['3', '1', '2']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Car 1 and Car 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Car 1 vs Car 2' }));
     expect(await screen.findByText('comparing 1 with 2')).toBeTruthy();
   });
 
@@ -82,7 +82,7 @@ describe('SavedComparisons', () => {
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
     await act(async () => nav.navigate('CompareCars', { car1Id: '1', car2Id: '2' }));
     await act(async () => nav.goBack());
-    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 and Car 2']));
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
     expect(screen.queryByText('No saved comparisons')).toBeNull();
   });
 
@@ -93,11 +93,11 @@ describe('SavedComparisons', () => {
     const write = deferred<void>();
     const setItem = jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
 
-    await fireEvent.press(forgetButton('Car 2 and Car 1'));
-    expect(cardLabels()).toEqual(['Car 3 and Car 1']);
+    await fireEvent.press(forgetButton('Car 2 vs Car 1'));
+    expect(cardLabels()).toEqual(['Car 3 vs Car 1']);
     expect(setItem).toHaveBeenCalledWith('savedComparisons', '["3,1"]');
     await act(async () => write.resolve());
-    expect(cardLabels()).toEqual(['Car 3 and Car 1']);
+    expect(cardLabels()).toEqual(['Car 3 vs Car 1']);
   });
 
   it('brings the card back when the write fails', async () => {
@@ -109,10 +109,10 @@ describe('SavedComparisons', () => {
       .spyOn(AsyncStorage, 'setItem')
       .mockReturnValueOnce(write.promise.then(() => Promise.reject(new Error('disk full'))));
 
-    await fireEvent.press(forgetButton('Car 3 and Car 1'));
-    expect(cardLabels()).toEqual(['Car 1 and Car 2']);
+    await fireEvent.press(forgetButton('Car 3 vs Car 1'));
+    expect(cardLabels()).toEqual(['Car 1 vs Car 2']);
     await act(async () => write.resolve());
-    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 and Car 2', 'Car 3 and Car 1']));
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 3 vs Car 1']));
     expect(await stored()).toBe('["1,2","3,1"]');
   });
 
@@ -120,19 +120,19 @@ describe('SavedComparisons', () => {
     await AsyncStorage.setItem('savedComparisons', '["1,98","98,99"]');
     getFavorites.mockResolvedValue(answer(1));
     await show();
-    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 and 98', '98 and 99']));
-    expect(screen.getByText('99')).toBeTruthy();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs 98', '98 vs 99']));
+    expect(screen.getByText('98 vs 99')).toBeTruthy();
 
-    await fireEvent.press(forgetButton('98 and 99'));
+    await fireEvent.press(forgetButton('98 vs 99'));
     await waitFor(async () => expect(await stored()).toBe('["1,98"]'));
-    expect(cardLabels()).toEqual(['Car 1 and 98']);
+    expect(cardLabels()).toEqual(['Car 1 vs 98']);
   });
 
   it('shows the pairs by their ids when the request fails', async () => {
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
     getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
     await show();
-    await waitFor(() => expect(cardLabels()).toEqual(['1 and 2']));
+    await waitFor(() => expect(cardLabels()).toEqual(['1 vs 2']));
   });
 
   it.each(['nope', '{"1,2":1}', '["1,2",7]', '["1,2","12"]', '["1,2,3"]', '"1,2"'])(

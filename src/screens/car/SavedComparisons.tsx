@@ -44,22 +44,21 @@ type CardProps = { card: SavedComparisonCard; onOpen: () => void; onForget: () =
 function ComparisonCard({ card, onOpen, onForget }: CardProps) {
   const name1 = carName(card.car1, card.car1Id);
   const name2 = carName(card.car2, card.car2Id);
+  // One text for both names, so that what a screen reader says is what the card shows.
+  const names = `${name1} vs ${name2}`;
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name1} and ${name2}`}
-        onPress={onOpen}
-        style={styles.pair}
-      >
-        <CarHalf car={card.car1} name={name1} />
-        <View style={styles.line} />
-        <CarHalf car={card.car2} name={name2} />
+      <Pressable accessibilityRole="button" accessibilityLabel={names} onPress={onOpen}>
+        <View style={styles.thumbnails}>
+          <Thumbnail car={card.car1} />
+          <Thumbnail car={card.car2} />
+        </View>
+        <Text style={styles.names}>{names}</Text>
       </Pressable>
       <FramedButton
         label="Forget"
         small
-        accessibilityHint={`${name1} and ${name2}`}
+        accessibilityHint={names}
         onPress={onForget}
         style={styles.forget}
       />
@@ -67,17 +66,9 @@ function ComparisonCard({ card, onOpen, onForget }: CardProps) {
   );
 }
 
-function CarHalf({ car, name }: { car: PairCar; name: string }) {
-  return (
-    <View style={styles.half}>
-      {car === null || car.image === '' ? (
-        <View style={styles.thumbnail} />
-      ) : (
-        <RemoteImage uri={imageUrl(car.image)} fit="contain" style={styles.thumbnail} />
-      )}
-      <Text style={styles.name}>{name}</Text>
-    </View>
-  );
+function Thumbnail({ car }: { car: PairCar }) {
+  if (car === null || car.image === '') return <View style={styles.thumbnail} />;
+  return <RemoteImage uri={imageUrl(car.image)} fit="contain" style={styles.thumbnail} />;
 }
 
 const styles = StyleSheet.create({
@@ -101,11 +92,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: spacing.sm,
   },
-  pair: { flexDirection: 'row', minHeight: minTouch },
-  half: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },
-  line: { width: 1, backgroundColor: colors.rule },
-  thumbnail: { width: '100%', height: 50 },
-  name: {
+  thumbnails: { flexDirection: 'row', justifyContent: 'space-around' },
+  thumbnail: { width: '45%', height: 50 },
+  names: {
     fontWeight: 'bold',
     fontSize: fontSizes.body,
     textAlign: 'center',
