@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { audit } from './a11yAudit';
-import { askService, compareRequests, storedValue, waitFor } from './carRoads';
-import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import { askService, compareRequests, storedValue } from './carRoads';
+import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
 
 type Hit = { id: number | string; na: string };
 type ImageSet = Record<string, { s: string; b: string; c: string }>;
@@ -67,7 +67,7 @@ describe('finding and deciding', () => {
       await visible(page, 'No saved comparisons').waitFor();
       await saveComparison(page, stack, cars[0], cars[1]);
       await saveComparison(page, stack, cars[2], cars[0]);
-      await waitFor(
+      await waitUntil(
         async () => (await storedValue(page, 'savedComparisons')) === '["5001,5002","5003,5001"]',
       );
 
@@ -102,7 +102,7 @@ describe('finding and deciding', () => {
       assert.equal(await onlyDifferences.isChecked(), false);
       await onlyDifferences.click();
       assert.equal(await onlyDifferences.isChecked(), true);
-      await waitFor(async () => (await rows.count()) < before);
+      await waitUntil(async () => (await rows.count()) < before);
       assert.equal(await rows.count(), await differing.count());
       findings.push(...(await audit(page, 'comparison, only differences')));
 
@@ -115,7 +115,9 @@ describe('finding and deciding', () => {
       assert.equal(await forget.count(), 2);
       await forget.nth(1).click();
       await second.waitFor({ state: 'detached' });
-      await waitFor(async () => (await storedValue(page, 'savedComparisons')) === '["5001,5002"]');
+      await waitUntil(
+        async () => (await storedValue(page, 'savedComparisons')) === '["5001,5002"]',
+      );
       await page.reload();
       await first.waitFor();
       assert.equal(await second.count(), 0);
@@ -142,7 +144,7 @@ describe('finding and deciding', () => {
       path: `gallery?imageId=${firstId}`,
     });
     try {
-      await waitFor(async () => (await markedThumbnail(page)) === 0);
+      await waitUntil(async () => (await markedThumbnail(page)) === 0);
       if (set[firstId]!.c !== '') await visible(page, set[firstId]!.c).waitFor();
 
       // A swipe to the left brings the next photo.
@@ -150,20 +152,20 @@ describe('finding and deciding', () => {
       const box = (await pager.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(box.width, 0);
-      await waitFor(async () => (await markedThumbnail(page)) === 1);
+      await waitUntil(async () => (await markedThumbnail(page)) === 1);
       if (set[secondId]!.c !== '') await visible(page, set[secondId]!.c).waitFor();
-      await waitFor(() => address(page) === `/gallery?imageId=${secondId}`);
+      await waitUntil(() => address(page) === `/gallery?imageId=${secondId}`);
 
       // The arrow keys step too.
       await page.keyboard.press('ArrowRight');
-      await waitFor(async () => (await markedThumbnail(page)) === 2);
-      await waitFor(() => address(page) === `/gallery?imageId=${thirdId}`);
+      await waitUntil(async () => (await markedThumbnail(page)) === 2);
+      await waitUntil(() => address(page) === `/gallery?imageId=${thirdId}`);
 
       // A reload shows the same photo; back still leaves the gallery the way it came.
       await page.reload();
-      await waitFor(async () => (await markedThumbnail(page)) === 2);
+      await waitUntil(async () => (await markedThumbnail(page)) === 2);
       await page.keyboard.press('ArrowLeft');
-      await waitFor(async () => (await markedThumbnail(page)) === 1);
+      await waitUntil(async () => (await markedThumbnail(page)) === 1);
       assert.deepEqual(await audit(page, 'gallery'), []);
       await assertCleanRun(page, log, stack);
     } finally {
