@@ -140,7 +140,7 @@ describe('SavedComparisons', () => {
     async (value) => {
       await AsyncStorage.setItem('savedComparisons', value);
       await show();
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading saved comparisons')).toBeNull());
       expect(screen.getByText('Saved comparisons')).toBeTruthy();
       expect(cardLabels()).toEqual([]);
       expect(getFavorites).not.toHaveBeenCalled();

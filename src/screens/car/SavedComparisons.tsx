@@ -23,7 +23,10 @@ export function SavedComparisons() {
         Saved comparisons
       </Text>
       {state.kind === 'loading' && (
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.accentRed} />
+        <ActivityIndicator
+          accessibilityLabel="Loading saved comparisons"
+          color={colors.accentRed}
+        />
       )}
       {state.kind === 'none' && <Text style={styles.none}>No saved comparisons</Text>}
       {state.kind === 'shown' &&
