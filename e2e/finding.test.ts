@@ -174,7 +174,11 @@ describe('finding and deciding', () => {
   });
 
   it('after a reload on a result, back says "Search again" and opens the form', async () => {
-    const { page, log, close } = await openApp(browser, stack, { path: 'advanced-search' });
+    const { page, log, close } = await openApp(browser, stack, {
+      path: 'advanced-search',
+      // A browser without a share sheet, as most desktop ones are.
+      beforeLoad: (p) => p.addInitScript('delete Navigator.prototype.share;'),
+    });
     try {
       await page.getByPlaceholder('Brand', { exact: true }).waitFor({ state: 'visible' });
       await button(page, 'SUBMIT').click();
@@ -193,12 +197,9 @@ describe('finding and deciding', () => {
       assert.match(address(page), /^\/advanced-search\/car\?modelId=/);
 
       // Sharing where the browser has no share sheet copies the link, and says so.
-      const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
-      if (!hasShareSheet) {
-        await button(page, 'SHARE').click();
-        await page.getByRole('status').getByText('Link copied', { exact: true }).waitFor();
-        await page.getByText('Link copied', { exact: true }).waitFor({ state: 'detached' });
-      }
+      await button(page, 'SHARE').click();
+      await page.getByRole('status').getByText('Link copied', { exact: true }).waitFor();
+      await page.getByText('Link copied', { exact: true }).waitFor({ state: 'detached' });
 
       await page.reload();
       await button(page, 'SHARE').waitFor();
