@@ -166,6 +166,16 @@ describe('finding and deciding', () => {
       await waitUntil(async () => (await markedThumbnail(page)) === 2);
       await page.keyboard.press('ArrowLeft');
       await waitUntil(async () => (await markedThumbnail(page)) === 1);
+      // A wider window keeps the same photo in view.
+      await page.setViewportSize({ width: 700, height: 860 });
+      await waitUntil(async () => {
+        const page1 = await pager.evaluate((el) => {
+          const scroller = el as HTMLElement;
+          return scroller.scrollLeft / scroller.clientWidth;
+        });
+        return Math.abs(page1 - 1) < 0.05;
+      });
+      assert.equal(await markedThumbnail(page), 1);
       assert.deepEqual(await audit(page, 'gallery'), []);
       await assertCleanRun(page, log, stack);
     } finally {

@@ -41,6 +41,16 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
     if (shownId !== undefined) navigation.setParams({ imageId: shownId });
   }, [navigation, shownId]);
 
+  // A window of another width (a browser resized, a phone turned) keeps the same photo.
+  const currentNow = useRef(current);
+  useEffect(() => {
+    currentNow.current = current;
+  }, [current]);
+  useEffect(() => {
+    const index = currentNow.current;
+    if (index !== null) pager.current?.scrollToIndex({ index, animated: false });
+  }, [width]);
+
   const pick = useCallback((index: number) => {
     setPicked(index);
     pager.current?.scrollToIndex({ index, animated: false });
