@@ -21,6 +21,8 @@ const forPlatform = (presetName) => {
 /** @type {import('jest').Config} */
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Builds and their caches, in the working tree but none of the tests' business.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/dist', '<rootDir>/android/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ptomasroos|react-native-svg))',
   ],
