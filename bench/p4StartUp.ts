@@ -6,13 +6,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { serveDist } from '../scripts/serve-dist.mjs';
 import { buildBareApp } from './bareApp';
 import { brandName } from './fixtureService';
 import { median, watchForTextFromStart } from './pageProbe';
 import type { Benchmark, BrowserBench } from './types';
+import { serveDist } from '../scripts/serve-dist.mjs';
 
 const rounds = 5;
 const cpuSlowdown = 4;

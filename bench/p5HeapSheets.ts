@@ -4,11 +4,11 @@
 // detached. The whole heap's figures are printed beside.
 import type { Browser } from 'playwright-core';
 
-import { openApp } from '../e2e/harness';
 import { groupTitle, hitName, smallScale } from './fixtureService';
 import { heapAfterGc, type HeapSummary } from './heapSnapshot';
 import { goBack, press, toSearch, waitForText } from './navigate';
 import type { Benchmark, BrowserBench } from './types';
+import { openApp } from '../e2e/harness';
 
 const warmUp = 10;
 const sheets = 300;

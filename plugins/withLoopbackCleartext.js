@@ -4,6 +4,7 @@
 // them over with a network security config instead.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 const loopbackHosts = ['127.0.0.1', 'localhost'];

@@ -4,8 +4,8 @@
 // permissions, name and icons. Then `expo install --check`: every package in line with the
 // SDK. No Android SDK is needed.
 import { spawnSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -36,7 +36,14 @@ function run(cwd, args, env = {}) {
   const [command = '', ...rest] = args;
   const result = spawnSync(command, rest, {
     cwd,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    // Expo unpacks the template under the temp folder: inside the throw-away one, so nothing stays.
+    env: {
+      ...process.env,
+      TMPDIR: path.join(work, 'tmp'),
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...env,
+    },
     encoding: 'utf8',
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
@@ -145,6 +152,7 @@ async function checkProject(app, templateApp) {
 
 const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-prebuild-'));
 try {
+  await mkdir(path.join(work, 'tmp'));
   // Prebuild also rewrites package.json: it runs on a copy of what the config reads.
   const project = path.join(work, 'app');
   await mkdir(project);
