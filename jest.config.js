@@ -37,8 +37,6 @@ const notHere = [
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A busy machine slows every test down; no test waits on the clock for its outcome.
-  testTimeout: 60_000,
   projects: [
     {
       ...shared,
