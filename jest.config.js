@@ -33,6 +33,7 @@ const notHere = [
   '<rootDir>/e2e/',
   '<rootDir>/catalogue-server/',
   '<rootDir>/bench/',
+  '<rootDir>/.tmp/',
 ];
 
 /** @type {import('jest').Config} */

@@ -75,7 +75,7 @@ export default function App() {
 }
 `;
 
-type Load = { paintMs: number; jsSent: number; jsRun: number };
+type Load = { paintMs: number; brandsAskedMs: number; jsSent: number; jsRun: number };
 
 /** Loads `url` in a fresh context under the slow conditions and waits for the first brand. */
 async function startUp(browser: Browser, url: string): Promise<Load> {
@@ -107,9 +107,13 @@ async function firstBrandPainted(page: Page): Promise<Load> {
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => entry as PerformanceResourceTiming);
+    const brands = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname.endsWith('/brands.php'));
     return {
       // performance.now() counts from the navigation's start.
       paintMs: (window as Probe).__benchPaint?.paintedAt ?? NaN,
+      brandsAskedMs: brands?.startTime ?? NaN,
       jsSent: scripts.reduce((sum, s) => sum + s.encodedBodySize, 0),
       jsRun: scripts.reduce((sum, s) => sum + s.decodedBodySize, 0),
     };
@@ -165,6 +169,7 @@ export const p4: Benchmark = {
             'Norvane, navigation start to first brand painted (ms)': appMs.toFixed(0),
             'bare drawer + stack app, same (ms)': floorMs.toFixed(0),
             'ratio (goal 1.25)': ratio.toFixed(3),
+            'brands request sent at (ms): Norvane / bare app': `${median(app.map((l) => l.brandsAskedMs)).toFixed(0)} / ${median(floor.map((l) => l.brandsAskedMs)).toFixed(0)}`,
             'JS loaded, gzip / as run (KiB): Norvane': a
               ? `${kib(a.jsSent)} / ${kib(a.jsRun)}`
               : '',
