@@ -54,13 +54,21 @@ describe('differences on the comparison', () => {
       },
     });
     await showGroups(groups);
-    const toggle = screen.getByRole('switch', { name: 'Only differences' });
-    expect(toggle.props.value).toBe(false);
+    // The platform's switch: a switch to screen readers whatever the renderer makes of it.
+    const toggle = screen.getByLabelText('Only differences');
+    expect(toggle.props.accessibilityRole).toBe('switch');
+    // Android's switch says `on`, the others `value`.
+    const isOn = () => {
+      const { on, value } = screen.getByLabelText('Only differences').props;
+      return on ?? value;
+    };
+    expect(isOn()).toBe(false);
     for (const shown of ['Power', 'Cylinders', 'Doors', 'Body', 'Empty']) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
 
     await fireEvent(toggle, 'valueChange', true);
+    expect(isOn()).toBe(true);
     expect(screen.getByText('Power')).toBeTruthy();
     expect(screen.getByText('Engine')).toBeTruthy();
     for (const gone of ['Cylinders', 'Doors', 'Body', 'Empty']) {
