@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GalleryScreen } from './GalleryScreen';
+import { fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
 import { headerConfig, imageUris } from '../../../test/screenTree';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 
 const imageSet = `{
@@ -12,11 +12,14 @@ const imageSet = `{
   "3": {"s": "3-s.jpg", "b": "3-b.jpg"}
 }`;
 
+let client: FakeClient;
+beforeEach(() => {
+  client = fakeClient();
+});
+
 async function showGallery(imageId: string, json = imageSet) {
-  jest
-    .spyOn(catalogueClient, 'getImages')
-    .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
-  await renderScreen('Gallery', GalleryScreen, { imageId });
+  client.getImages.mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
+  await renderScreen('Gallery', GalleryScreen, { imageId }, client);
 }
 
 const thumbs = [imageUrl('3-s.jpg'), imageUrl('12-s.jpg'), imageUrl('x-s.jpg')];
@@ -24,7 +27,7 @@ const thumbs = [imageUrl('3-s.jpg'), imageUrl('12-s.jpg'), imageUrl('x-s.jpg')];
 describe('GalleryScreen', () => {
   it('shows the asked-for photo large first, with its caption, above the thumbnails', async () => {
     await showGallery('12');
-    expect(catalogueClient.getImages).toHaveBeenCalledWith('12');
+    expect(client.getImages).toHaveBeenCalledWith('12');
     expect(imageUris()).toEqual([imageUrl('12-b.jpg'), ...thumbs]);
     expect(screen.getByText('2024')).toBeTruthy();
   });
@@ -49,9 +52,20 @@ describe('GalleryScreen', () => {
     expect(headerConfig()).toMatchObject({ title: 'Gallery', hidden: true });
   });
 
-  it.each([['[1, 2]'], ['"text"'], ['null']])('keeps waiting on the answer %s', async (json) => {
-    await showGallery('1', json);
-    expect(imageUris()).toEqual([]);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  it.each([['[1, 2]'], ['"text"'], ['null']])(
+    'has nothing to show for the answer %s',
+    async (json) => {
+      await showGallery('1', json);
+      expect(imageUris()).toEqual([]);
+      expect(screen.getByText('Nothing to show')).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Try again',
+      ]);
+    },
+  );
+
+  it('shows no spinner while it waits', async () => {
+    await renderScreen('Gallery', GalleryScreen, { imageId: '1' }, client);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

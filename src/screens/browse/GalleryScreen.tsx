@@ -1,24 +1,26 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SharedScreenProps } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { readOutcome, useRequest } from '../useRequest';
 import { galleryEntries, type ShownPhoto } from './galleryEntries';
 
 /** One photo large with its caption, above the thumbnails of its image set. */
 export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'>) {
   const { imageId } = route.params;
   const { height } = useWindowDimensions();
-  // Failures stay silent here: the screen just keeps waiting.
-  const doc = useDocument(() => catalogueClient.getImages(imageId), { report: false });
-  const page = useMemo(
-    () => (doc.state === 'shown' ? galleryEntries(doc.value, imageId) : null),
-    [doc, imageId],
+  // No alert here: a failure shows in the screen only.
+  const images = useRequest(async (client) =>
+    readOutcome(await client.getImages(imageId), (doc) => {
+      const page = galleryEntries(doc, imageId);
+      return page === null || page.entries.length === 0 ? null : page;
+    }),
   );
+  const page = images.state === 'shown' ? images.value : null;
   // A pressed thumbnail; until then the photo of `imageId`, when the set holds it.
   const [picked, setPicked] = useState<ShownPhoto | null>(null);
   const shown = picked ?? page?.shown ?? null;
@@ -26,6 +28,15 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
+
+  // No spinner while it loads; a failure or an unusable answer says so, with "Try again".
+  if (images.state === 'failed' || images.state === 'empty') {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <RequestStates request={images} />
+      </SafeAreaView>
+    );
+  }
 
   return (
     // No header above it, so the screen itself keeps clear of the status bar.

@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Share, View } from 'react-native';
 
 import { CarScreen } from './CarScreen';
+import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
-import { catalogueClient } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
+import { CatalogueClientProvider } from '../catalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
@@ -20,15 +22,15 @@ const sheetJson = `{
   "body": {"Body": [], "Doors": [{"p": "Doors", "v": 3}, {"p": "Seats", "v": "2"}]}
 }`;
 
+let client: FakeClient;
+
 function answer(json: string) {
-  jest
-    .spyOn(catalogueClient, 'getCar')
-    .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
+  client.getCar.mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
 }
 
 const showSheet = async (json = sheetJson) => {
   answer(json);
-  await renderScreen('Car', CarScreen, { modelId: '7' });
+  await renderScreen('Car', CarScreen, { modelId: '7' }, client);
 };
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -37,14 +39,15 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  client = fakeClient();
 });
 
 describe('CarScreen', () => {
   it('shows the spinner until the document comes, then the sheet in member order', async () => {
-    const later = deferred<Awaited<ReturnType<typeof catalogueClient.getCar>>>();
-    jest.spyOn(catalogueClient, 'getCar').mockReturnValue(later.promise);
-    await renderScreen('Car', CarScreen, { modelId: '7' });
-    expect(catalogueClient.getCar).toHaveBeenCalledWith('7');
+    const later = deferred<Outcome>();
+    client.getCar.mockReturnValue(later.promise);
+    await renderScreen('Car', CarScreen, { modelId: '7' }, client);
+    expect(client.getCar).toHaveBeenCalledWith('7');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () =>
       later.resolve({ kind: 'document', value: JSON.parse(sheetJson) as unknown }),
@@ -81,17 +84,17 @@ describe('CarScreen', () => {
   it.each([
     ['without n', '{"engine": {"Engine": []}}'],
     ['with an n that is not an object', '{"n": "Roadster"}'],
-  ])('a document %s keeps the spinner and reports nothing', async (_name, json) => {
+  ])('a document %s has nothing to show and reports nothing', async (_name, json) => {
     await showSheet(json);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Nothing to show')).toBeTruthy();
     expect(reportLoadFailure).not.toHaveBeenCalled();
   });
 
-  it('reports a failed request and keeps the spinner', async () => {
-    jest.spyOn(catalogueClient, 'getCar').mockResolvedValue({ kind: 'failure', error: 'offline' });
-    await renderScreen('Car', CarScreen, { modelId: '7' });
+  it('reports a failed request and shows it in the screen', async () => {
+    client.getCar.mockResolvedValue({ kind: 'failure', error: 'offline' });
+    await renderScreen('Car', CarScreen, { modelId: '7' }, client);
     expect(reportLoadFailure).toHaveBeenCalledWith('offline');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Could not load: offline')).toBeTruthy();
   });
 
   it('"COMPARE" with free slots opens the tray, and the car shows once it is stored', async () => {
@@ -147,10 +150,10 @@ describe('CarScreen', () => {
       </View>
     );
     await render(
-      <>
+      <CatalogueClientProvider client={asClient(client)}>
         {sheet('a')}
         {sheet('b')}
-      </>,
+      </CatalogueClientProvider>,
     );
     const a = within(screen.getByTestId('a'));
     const b = within(screen.getByTestId('b'));

@@ -8,14 +8,13 @@ import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 import { _storeData } from './storeData';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { carPageUrl, imageUrl } from '../../service/urls';
 import { emptySlots, localStore } from '../../storage/LocalStore';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
-import { Spinner } from '../../ui/Spinner';
 import { colors, trayHeight } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { readOutcome, useRequest } from '../useRequest';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
@@ -42,7 +41,10 @@ const itemKey = (item: SheetItem) => item.key;
 export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'route'>) {
   const carId = route.params.modelId;
   const navigateTo = useNavigateTo<CommonParams>();
-  const doc = useDocument(() => catalogueClient.getCar(carId), { report: true });
+  const request = useRequest(
+    async (client) => readOutcome(await client.getCar(carId), sheetSections),
+    { report: true },
+  );
   const [slots, setSlots] = useState(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
 
@@ -57,7 +59,7 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
     };
   }, []);
 
-  const sheet = useMemo(() => (doc.state === 'shown' ? sheetSections(doc.value) : null), [doc]);
+  const sheet = request.state === 'shown' ? request.value : null;
   const items = useMemo(() => (sheet === null ? [] : sheetItems(sheet)), [sheet]);
   // The toggle checks the store again whenever the sheet's content is rebuilt.
   const checkKey = useMemo(() => ({ sheet, slots }), [sheet, slots]);
@@ -94,7 +96,7 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   if (sheet === null) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <Spinner />
+        <RequestStates request={request} />
       </SafeAreaView>
     );
   }
