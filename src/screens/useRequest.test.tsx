@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { CatalogueClientProvider } from './catalogueClient';
 import { RequestStates } from './RequestStates';
@@ -11,13 +11,22 @@ import type { Outcome } from '../service/CatalogueClient';
 const models: Run<string> = async (client) =>
   readOutcome(await client.getModels('1'), (doc) => (Array.isArray(doc) ? doc.join(',') : null));
 
-let start: (run?: Run<string>) => void = () => undefined;
-
 function Probe({ report = false }: { report?: boolean }) {
   const request = useRequest(models, { report });
-  start = request.start;
-  if (request.state !== 'shown') return <RequestStates request={request} />;
-  return <Text>{request.value}</Text>;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Again"
+        onPress={() => request.start()}
+      />
+      {request.state === 'shown' ? (
+        <Text>{request.value}</Text>
+      ) : (
+        <RequestStates request={request} />
+      )}
+    </>
+  );
 }
 
 let client: FakeClient;
@@ -62,7 +71,7 @@ describe('useRequest', () => {
     const second = deferred<Outcome>();
     client.getModels.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await show();
-    await act(async () => start());
+    await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
     await act(async () => second.resolve({ kind: 'document', value: ['new'] }));
     await act(async () => first.resolve({ kind: 'document', value: ['old'] }));
     expect(screen.getByText('new')).toBeTruthy();

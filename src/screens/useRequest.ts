@@ -74,39 +74,44 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
   // The number of the newest load; closing the screen moves it on, so nothing applies.
   const newest = useRef(0);
 
+  // Runs the last load; its answer is applied when no newer load has started since.
+  const launch = useCallback(() => {
+    const ticket = ++newest.current;
+    const apply = (result: RequestResult<T>) => {
+      if (result.kind === 'failed' && report) reportLoadFailure(result.error);
+      if (ticket !== newest.current || result.kind === 'kept') return;
+      setHeld((h) => {
+        if (result.kind === 'shown') {
+          return { now: { state: 'shown', value: result.value }, latest: result.value };
+        }
+        if (result.kind === 'failed')
+          return { ...h, now: { state: 'failed', error: result.error } };
+        return { ...h, now: { state: 'empty' } };
+      });
+    };
+    lastRun
+      .current(client)
+      .then(apply, (error: unknown) => apply({ kind: 'failed', error: errorText(error) }));
+  }, [client, report]);
+
   const start = useCallback(
     (next?: Run<T>, how: { keepContent?: boolean } = {}) => {
       if (next !== undefined) lastRun.current = next;
-      const ticket = ++newest.current;
       setHeld((h) =>
         h.now.state === 'loading' || (how.keepContent === true && h.now.state === 'shown')
           ? h
           : { ...h, now: { state: 'loading' } },
       );
-      const apply = (result: RequestResult<T>) => {
-        if (result.kind === 'failed' && report) reportLoadFailure(result.error);
-        if (ticket !== newest.current || result.kind === 'kept') return;
-        setHeld((h) => {
-          if (result.kind === 'shown') {
-            return { now: { state: 'shown', value: result.value }, latest: result.value };
-          }
-          if (result.kind === 'failed')
-            return { ...h, now: { state: 'failed', error: result.error } };
-          return { ...h, now: { state: 'empty' } };
-        });
-      };
-      lastRun
-        .current(client)
-        .then(apply, (error: unknown) => apply({ kind: 'failed', error: errorText(error) }));
+      launch();
     },
-    [client, report],
+    [launch],
   );
 
   const retry = useCallback(() => start(), [start]);
 
   const startWhenShown = options.startWhenShown !== false;
   useEffect(() => {
-    if (startWhenShown) start();
+    if (startWhenShown) launch();
     return () => {
       newest.current += 1;
     };

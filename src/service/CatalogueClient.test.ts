@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import busboy from 'busboy';
@@ -55,7 +55,7 @@ function readForm(req: IncomingMessage): Promise<Pick<Seen, 'fields' | 'files'>>
 }
 
 // Answers that never end: no headers, headers and half a body, or a body without end.
-function stall(how: 'headers' | 'body' | 'endless', res: import('node:http').ServerResponse) {
+function stall(how: 'headers' | 'body' | 'endless', res: ServerResponse) {
   if (how === 'headers') return;
   res.writeHead(200, { 'Content-Type': 'application/json' });
   if (how === 'body') {

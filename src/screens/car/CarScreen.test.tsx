@@ -6,10 +6,10 @@ import { CarScreen } from './CarScreen';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import type { Outcome } from '../../service/CatalogueClient';
-import { CatalogueClientProvider } from '../catalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
+import { CatalogueClientProvider } from '../catalogueClient';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
