@@ -1,4 +1,4 @@
-// Reading search answers into rows, and keeping the newest answer on screen.
+// Reading search answers into rows.
 import type { SearchHit } from '../../service/documents';
 import { isObject, valuesInOrder } from '../../service/members';
 
@@ -22,28 +22,4 @@ export function hitsOfAnswerText(data: unknown): SearchHit[] {
     return [];
   }
   return Array.isArray(parsed) ? hitsOf(parsed) : [];
-}
-
-export type AnswerGate = {
-  /** The number of a new request; later requests get greater numbers. */
-  issue: () => number;
-  /** Whether the answer to request `ticket` may be shown; it then becomes the newest shown. */
-  admit: (ticket: number) => boolean;
-};
-
-/**
- * Answers may arrive in any order; one to an older request must not replace the answer to
- * a newer one that is already shown.
- */
-export function createAnswerGate(): AnswerGate {
-  let issued = 0;
-  let shown = 0;
-  return {
-    issue: () => ++issued,
-    admit: (ticket) => {
-      if (ticket <= shown) return false;
-      shown = ticket;
-      return true;
-    },
-  };
 }
