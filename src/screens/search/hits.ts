@@ -12,14 +12,14 @@ export function hitsOf(value: unknown): SearchHit[] {
   return hits;
 }
 
-/** The rows of an advanced search answer text: a JSON list, else none. */
-export function hitsOfAnswerText(data: unknown): SearchHit[] {
-  if (typeof data !== 'string') return [];
+/** The rows of an advanced search answer text: a JSON list; null for anything else. */
+export function hitsOfAnswerText(data: unknown): SearchHit[] | null {
+  if (typeof data !== 'string') return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
   } catch {
-    return [];
+    return null;
   }
-  return Array.isArray(parsed) ? hitsOf(parsed) : [];
+  return Array.isArray(parsed) ? hitsOf(parsed) : null;
 }

@@ -5,9 +5,11 @@ import { Pressable, Text, type TextInput } from 'react-native';
 import { BrandPicker } from './BrandPicker';
 import { criteriaStore, type CriteriaAction } from './criteriaStore';
 import { ModelPicker } from './ModelPicker';
+import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { settings } from '../../service/settings';
+import { CatalogueClientProvider } from '../catalogueClient';
 
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 
@@ -20,11 +22,19 @@ describe('BrandPicker', () => {
     { id: 12, na: 'Ford' },
   ];
 
+  const showPicker = (client: FakeClient, chosen = jest.fn()) =>
+    render(
+      <CatalogueClientProvider client={asClient(client)}>
+        <BrandPicker clickHandler={chosen} />
+      </CatalogueClientProvider>,
+    );
+
   it('lists, filters and reports the chosen brand with its id as sent', async () => {
     const answer = deferred<Outcome>();
-    const load = jest.spyOn(catalogueClient, 'getAllBrands').mockReturnValue(answer.promise);
+    const client = fakeClient();
+    const load = client.getAllBrands.mockReturnValue(answer.promise);
     const chosen = jest.fn();
-    await render(<BrandPicker clickHandler={chosen} />);
+    await showPicker(client, chosen);
     expect(load).toHaveBeenCalledWith({ raw: true });
     const field = screen.getByPlaceholderText('Brand');
     await fireEvent(field, 'focus');
@@ -53,6 +63,20 @@ describe('BrandPicker', () => {
     expect(screen.getAllByRole('button')).toHaveLength(2);
     await fireEvent(field, 'blur');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each<[string, Outcome, string]>([
+    ['a failure', { kind: 'failure', error: 'offline' }, 'Could not load: offline'],
+    ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
+    ['an answer that is not a list', doc({ id: 1 }), 'Nothing to show'],
+  ])('shows %s in the panel; "Try again" lists the brands', async (_, outcome, message) => {
+    const client = fakeClient();
+    client.getAllBrands.mockResolvedValueOnce(outcome).mockResolvedValueOnce(doc(brands));
+    await showPicker(client);
+    await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
+    expect(screen.getByText(message)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Ford' })).toBeTruthy();
   });
 });
 
