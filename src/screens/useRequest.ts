@@ -4,9 +4,13 @@ import { useCatalogueClient } from './catalogueClient';
 import type { CatalogueClient, Outcome } from '../service/CatalogueClient';
 import { reportLoadFailure } from '../ui/alert';
 
-/** How one load ended. `kept`: nothing new, the screen keeps what it shows. */
+/**
+ * How one load ended. `kept`: nothing new, the screen keeps what it shows. `failure` on a
+ * shown value: shown in spite of a failed request (a copy kept on the device); the failure
+ * is still reported like any other.
+ */
 export type RequestResult<T> =
-  | { kind: 'shown'; value: T }
+  | { kind: 'shown'; value: T; failure?: string }
   | { kind: 'failed'; error: string }
   | { kind: 'empty' }
   | { kind: 'kept' };
@@ -79,6 +83,9 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
     const ticket = ++newest.current;
     const apply = (result: RequestResult<T>) => {
       if (result.kind === 'failed' && report) reportLoadFailure(result.error);
+      if (result.kind === 'shown' && result.failure !== undefined && report) {
+        reportLoadFailure(result.failure);
+      }
       if (ticket !== newest.current || result.kind === 'kept') return;
       setHeld((h) => {
         if (result.kind === 'shown') {

@@ -22,12 +22,21 @@ export function NothingToShow({ onRetry }: RetryProps) {
   return <LoadFailed message="Nothing to show" onRetry={onRetry} />;
 }
 
+/** A kept copy's date and time, in the device's time zone: 2026-12-24 09:30. */
+function shownDate(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** Above a copy kept on the device, shown while the service cannot be reached. */
-export function OfflineBanner({ date, onRetry }: RetryProps & { date: string }) {
+export function OfflineBanner({ savedAt, onRetry }: RetryProps & { savedAt: string }) {
   return (
     <View style={styles.banner}>
       <Text style={styles.bannerText} accessibilityLiveRegion="polite">
-        {`Offline copy from ${date}`}
+        {`Offline copy from ${shownDate(savedAt)}`}
       </Text>
       <FramedButton label="Try again" onPress={onRetry} small style={styles.retry} />
     </View>

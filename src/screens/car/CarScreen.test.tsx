@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, View } from 'react-native';
 
 import { CarScreen } from './CarScreen';
@@ -170,5 +170,51 @@ describe('CarScreen', () => {
     await fireEvent.press(b.getByRole('button', { name: 'REMOVE' }));
     expect(a.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
     expect(b.queryByRole('button', { name: 'REMOVE' })).toBeNull();
+  });
+
+  describe('offline', () => {
+    const offline: Outcome = { kind: 'failure', error: 'Network request failed' };
+    const keptSheet = async () => AsyncStorage.getItem('offlineSheet:7');
+
+    it("shows a favourite's kept sheet with its date when the service is gone, then recovers", async () => {
+      await AsyncStorage.setItem('favoritedCars', '["7"]');
+      await showSheet();
+      await waitFor(async () => expect(await keptSheet()).not.toBeNull());
+      await screen.unmount();
+
+      client.getCar.mockReset().mockResolvedValueOnce(offline);
+      await renderScreen('Car', CarScreen, { modelId: '7' }, client);
+      expect(await screen.findByText(/^Offline copy from \d{4}-/)).toBeTruthy();
+      expect(screen.getAllByText('Roadster 2.0').length).toBeGreaterThan(0);
+      // Still reported as the failure it is.
+      expect(reportLoadFailure).toHaveBeenCalledWith('Network request failed');
+
+      client.getCar.mockResolvedValueOnce({ kind: 'document', value: { n: { t: 'Live 2.0' } } });
+      await press('Try again');
+      expect(await screen.findByText('Live 2.0')).toBeTruthy();
+      expect(screen.queryByText(/^Offline copy/)).toBeNull();
+    });
+
+    it('keeps the sheet once the car is marked on it', async () => {
+      await showSheet();
+      expect(await keptSheet()).toBeNull();
+      await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
+      await waitFor(async () => expect(await keptSheet()).not.toBeNull());
+      await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
+      await waitFor(async () => expect(await keptSheet()).toBeNull());
+    });
+
+    it.each([
+      ['a car that is no favourite', '["8"]', null],
+      ['a broken kept sheet', '["7"]', '{"savedAt":"2026-12-24T09:30:00Z"'],
+      ['a kept sheet without its head', '["7"]', '{"savedAt":"2026-12-24T09:30:00Z","value":{}}'],
+    ])('shows the failure for %s', async (_, favorites, kept) => {
+      await AsyncStorage.setItem('favoritedCars', favorites);
+      if (kept !== null) await AsyncStorage.setItem('offlineSheet:7', kept);
+      client.getCar.mockResolvedValueOnce(offline);
+      await renderScreen('Car', CarScreen, { modelId: '7' }, client);
+      expect(await screen.findByText('Could not load: Network request failed')).toBeTruthy();
+      expect(await AsyncStorage.getItem('favoritedCars')).toBe(favorites);
+    });
   });
 });
