@@ -8,13 +8,13 @@ import { SearchStack } from '../../src/app/SearchStack';
 import { SpecSearchStack } from '../../src/app/SpecSearchStack';
 
 // Every section's first screen fails while it draws.
-function mockBroken(): never {
+function MockBroken(): never {
   throw new Error('unexpected shape');
 }
-jest.mock('../../src/screens/browse/HomeScreen', () => ({ HomeScreen: mockBroken }));
-jest.mock('../../src/screens/search/SearchScreen', () => ({ SearchScreen: mockBroken }));
-jest.mock('../../src/screens/search/SpecSearchScreen', () => ({ SpecSearchScreen: mockBroken }));
-jest.mock('../../src/screens/car/FavoritesScreen', () => ({ FavoritesScreen: mockBroken }));
+jest.mock('../../src/screens/browse/HomeScreen', () => ({ HomeScreen: MockBroken }));
+jest.mock('../../src/screens/search/SearchScreen', () => ({ SearchScreen: MockBroken }));
+jest.mock('../../src/screens/search/SpecSearchScreen', () => ({ SpecSearchScreen: MockBroken }));
+jest.mock('../../src/screens/car/FavoritesScreen', () => ({ FavoritesScreen: MockBroken }));
 
 it.each<[string, ComponentType]>([
   ['HomeStack', HomeStack],
