@@ -3,8 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { askService, openCarFromHome, storedValue, waitFor } from './carRoads';
-import { alertDialog, assertCleanRun, journeyStack, openApp, type Stack } from './harness';
+import { askService, openCarFromHome, storedValue } from './carRoads';
+import {
+  alertDialog,
+  assertCleanRun,
+  journeyStack,
+  openApp,
+  type Stack,
+  waitUntil,
+} from './harness';
 
 type Hit = { id: number | string; na: string };
 type Sheet = { n?: { t?: string } };
@@ -49,10 +56,16 @@ describe('offline', () => {
       // Marked on its sheet, shown in the favourites: both are kept.
       await openCarFromHome(page, stack, favoriteId);
       await favoriteSwitch(page).click();
-      await waitFor(async () => (await storedValue(page, `offlineSheet:${favoriteId}`)) !== null);
+      await waitUntil(
+        async () => (await storedValue(page, `offlineSheet:${favoriteId}`)) !== null,
+        'the kept sheet',
+      );
       await page.goto(new URL('favorites', stack.appUrl).href);
       await page.getByRole('button', { name: hit.na, exact: true }).first().waitFor();
-      await waitFor(async () => (await storedValue(page, 'offlineFavorites')) !== null);
+      await waitUntil(
+        async () => (await storedValue(page, 'offlineFavorites')) !== null,
+        'the kept favourites',
+      );
 
       await stack.stopService();
       // The app opened again with the service gone: the favourites' kept copy.
@@ -80,7 +93,10 @@ describe('offline', () => {
       await stack.startService();
       stack.requests.length = 0;
       await tryAgain(page).click();
-      await waitFor(async () => (await onScreen(page, /^Offline copy from /).count()) === 0);
+      await waitUntil(
+        async () => (await onScreen(page, /^Offline copy from /).count()) === 0,
+        'the live sheet',
+      );
       await onScreen(page, title).waitFor();
       assert.ok(
         stack.requests.some(
