@@ -7,7 +7,7 @@ import { criteriaStore, type CriteriaAction } from './criteriaStore';
 import { ModelPicker } from './ModelPicker';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
 import { settings } from '../../service/settings';
 import { CatalogueClientProvider } from '../catalogueClient';
 
@@ -80,12 +80,17 @@ describe('BrandPicker', () => {
   });
 });
 
-// The form's part: a brand switch and the models field handle.
+let client: FakeClient = fakeClient();
+beforeEach(() => {
+  client = fakeClient();
+});
+
+// The form's part: a brand switch and the models field handle, asking the test's client.
 function Harness() {
   const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
   const ref = createRef<TextInput>();
   return (
-    <>
+    <CatalogueClientProvider client={asClient(client)}>
       {[
         { id: 1, name: 'Alpha' },
         { id: '2', name: 'Beta' },
@@ -100,7 +105,7 @@ function Harness() {
         </Pressable>
       ))}
       <ModelPicker selectedBrandId={brand.id} selectedBrandName={brand.name} modelInputRed={ref} />
-    </>
+    </CatalogueClientProvider>
   );
 }
 
@@ -124,9 +129,7 @@ const tags = () =>
 
 describe('ModelPicker', () => {
   it('asks for the models of each chosen brand and keeps one selection over brands', async () => {
-    const load = jest
-      .spyOn(catalogueClient, 'getModels')
-      .mockImplementation(async (id) => doc(models[String(id)]));
+    const load = client.getModels.mockImplementation(async (id) => doc(models[String(id)]));
     const dispatched: CriteriaAction[] = [];
     jest.spyOn(criteriaStore, 'dispatch').mockImplementation((a) => void dispatched.push(a));
     await render(<Harness />);
@@ -183,7 +186,7 @@ describe('ModelPicker', () => {
   });
 
   it('offers only "All" for an empty answer and says "Nothing found" when filtered out', async () => {
-    jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(doc([]));
+    client.getModels.mockResolvedValue(doc([]));
     await render(<Harness />);
     await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
     await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
@@ -203,7 +206,7 @@ describe('ModelPicker', () => {
     'a %s answer changes nothing and writes one console line without the token',
     async (_, outcome) => {
       jest.replaceProperty(settings, 'apiToken', 's3cr3t');
-      jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(outcome);
+      client.getModels.mockResolvedValue(outcome);
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       await render(<Harness />);
       await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
