@@ -1,4 +1,4 @@
-import type { CatalogueClient } from '../src/service/CatalogueClient';
+import { createCatalogueClient, type CatalogueClient } from '../src/service/CatalogueClient';
 
 export type FakeClient = { [K in keyof CatalogueClient]: jest.Mock };
 
@@ -26,3 +26,20 @@ export function fakeClient(): FakeClient {
 
 /** A fake (or a real client on test settings) as the client type, for the provider. */
 export const asClient = (fake: FakeClient | CatalogueClient) => fake as unknown as CatalogueClient;
+
+/**
+ * A real client whose first request never gets an answer, so that it runs out of its time
+ * limit (use fake timers); every later request is answered with `answer` as JSON.
+ */
+export function clientTimingOutOnce(limitMs: number, answer: unknown): CatalogueClient {
+  let calls = 0;
+  const fetchOnce: typeof fetch = async () => {
+    calls += 1;
+    if (calls === 1) return new Promise<Response>(() => undefined);
+    return new Response(JSON.stringify(answer));
+  };
+  return createCatalogueClient(
+    { apiRoot: 'http://127.0.0.1:1/api/', apiToken: 'token', requestTimeoutMs: limitMs },
+    fetchOnce,
+  );
+}

@@ -9,9 +9,9 @@ import { ModelsScreen } from './browse/ModelsScreen';
 import { SpecificationsScreen } from './browse/SpecificationsScreen';
 import { CarScreen } from './car/CarScreen';
 import { CompareCarsScreen } from './car/CompareCarsScreen';
-import { fakeClient, type FakeClient } from '../../test/fakeClient';
+import { clientTimingOutOnce, fakeClient, type FakeClient } from '../../test/fakeClient';
 import { deferred, renderScreen } from '../../test/renderScreen';
-import { createCatalogueClient, timeoutText, type Outcome } from '../service/CatalogueClient';
+import { timeoutText, type Outcome } from '../service/CatalogueClient';
 
 jest.mock('../navigation/navigateTo', () => ({ useNavigateTo: () => jest.fn() }));
 
@@ -134,14 +134,9 @@ describe.each(cases)('$route', (c) => {
     await tryAgainShowsContent(c);
   });
 
-  it('fails once the time limit passes, as any failure does', async () => {
+  it('fails once the time limit passes, as any failure does; "Try again" recovers', async () => {
     jest.useFakeTimers();
-    const hanging = () => new Promise<Response>(() => undefined);
-    const real = createCatalogueClient(
-      { apiRoot: 'http://127.0.0.1:1/api/', apiToken: 't', requestTimeoutMs: 1500 },
-      hanging,
-    );
-    await renderScreen(c.route, c.Screen, c.params, real);
+    await renderScreen(c.route, c.Screen, c.params, clientTimingOutOnce(1500, c.good));
     await act(async () => {
       jest.advanceTimersByTime(1499);
     });
@@ -152,5 +147,7 @@ describe.each(cases)('$route', (c) => {
     const text = timeoutText(1500);
     expect(screen.getByText(`Could not load: ${text}`)).toBeTruthy();
     if (c.reports) expect(alert).toHaveBeenCalledWith(...failureAlert(text));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(c.seen)).toBeTruthy();
   });
 });

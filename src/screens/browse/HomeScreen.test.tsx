@@ -5,11 +5,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
-import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
+import {
+  asClient,
+  clientTimingOutOnce,
+  fakeClient,
+  type FakeClient,
+} from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
 import { drawerId, type HomeStackParams } from '../../navigation/routes';
-import type { Outcome } from '../../service/CatalogueClient';
+import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 import { CatalogueClientProvider } from '../catalogueClient';
 
@@ -190,6 +195,26 @@ describe('HomeScreen', () => {
     expect(loading()).toBe(false);
     expect(screen.getByText(message)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows a request that outlived the time limit as failed; "Try again" brings the list', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen('Home', HomeScreen, undefined, clientTimingOutOnce(1500, shortList));
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      const text = timeoutText(1500);
+      expect(screen.getByText(`Could not load: ${text}`)).toBeTruthy();
+      expect(alert).toHaveBeenCalledWith(
+        '',
+        `Something went wrong, please try again! Error: ${text}`,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Cobalt' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("opens a brand's models with its id as text and its name", async () => {

@@ -11,9 +11,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, Text } from 'react-native';
 
 import { FavoritesScreen } from './FavoritesScreen';
-import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
+import {
+  asClient,
+  clientTimingOutOnce,
+  fakeClient,
+  type FakeClient,
+} from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
-import type { Outcome } from '../../service/CatalogueClient';
+import { timeoutText, type CatalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { CatalogueClientProvider } from '../catalogueClient';
 
 const Stack = createNativeStackNavigator();
@@ -25,9 +30,9 @@ function CarProbe() {
 }
 const Elsewhere = () => <Text>elsewhere</Text>;
 
-async function showFavorites() {
+async function showFavorites(given: FakeClient | CatalogueClient = client) {
   await render(
-    <CatalogueClientProvider client={asClient(client)}>
+    <CatalogueClientProvider client={asClient(given)}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Favorites" component={FavoritesScreen} />
@@ -159,6 +164,23 @@ describe('FavoritesScreen', () => {
       expect(screen.queryByText(/^Offline copy/)).toBeNull();
     },
   );
+
+  it('shows a request that outlived the time limit as failed; "Try again" brings the cards', async () => {
+    await setFavorites('["1"]');
+    jest.useFakeTimers();
+    try {
+      await showFavorites(clientTimingOutOnce(1500, [{ id: 1, na: 'Car 1', im: '1.jpg' }]));
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      expect(screen.getByText(`Could not load: ${timeoutText(1500)}`)).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Car 1')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('opens offline from the kept answer, only with the cars still marked, and recovers', async () => {
     await setFavorites('["1","2"]');

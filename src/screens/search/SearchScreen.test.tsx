@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SearchScreen } from './SearchScreen';
-import { fakeClient } from '../../../test/fakeClient';
+import { clientTimingOutOnce, fakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
-import type { Outcome } from '../../service/CatalogueClient';
+import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
@@ -112,6 +112,27 @@ describe('an answer', () => {
     await answer('', doc([]));
     expect(screen.queryByText(/^(No cars found|Could not search)/)).toBeNull();
   });
+});
+
+it('says a search that outlived the time limit failed; "Try again" lists the hits', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderScreen(
+      'Search',
+      SearchScreen,
+      undefined,
+      clientTimingOutOnce(1500, [hit(1, 'Late')]),
+    );
+    await type('a');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByText(`Could not search: ${timeoutText(1500)}`)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Late' })).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('answers out of order', () => {
