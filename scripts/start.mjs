@@ -102,6 +102,7 @@ async function main() {
     NORVANE_WEB_ROOT: settings.webRoot,
     NORVANE_API_TOKEN: settings.apiToken,
     NORVANE_APPLICATION_ID: settings.applicationId,
+    NORVANE_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs),
   };
 
   const stamp = buildStamp(buildSettings);
