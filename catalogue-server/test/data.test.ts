@@ -6,11 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { seedFile } from '../src/db.ts';
-import { logoFileName, splitName } from '../src/names.ts';
-import type { SourceRecord } from '../src/seed.ts';
-import { buildCatalogue } from '../src/seed.ts';
-import { startCatalogueServer } from '../src/server.ts';
+import { seedFile } from '../src/seed/store.ts';
+import { logoFileName } from '../src/catalogue/catalogue.ts';
+import { splitName } from '../src/seed/names.ts';
+import type { SourceRecord } from '../src/seed/sourceRecord.ts';
+import { buildCatalogue } from '../src/seed/seed.ts';
+import { startCatalogueServer } from '../src/http/server.ts';
 import { TOKEN } from './helpers.ts';
 
 describe('names', () => {

@@ -5,8 +5,8 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CatalogueServer } from '../src/server.ts';
-import { startCatalogueServer } from '../src/server.ts';
+import type { CatalogueServer } from '../src/http/server.ts';
+import { startCatalogueServer } from '../src/http/server.ts';
 
 export const TOKEN = 'demo&Token+2026#Norvane!';
 

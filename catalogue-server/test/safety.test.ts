@@ -191,7 +191,7 @@ describe('web site', () => {
       ['/images/m/101.png', 320, 240],
       ['/images/g/2001.png', 320, 240],
       ['/img/logos2/Ford.png', 200, 200],
-      ['/img/logos2/Alfa_Demo%20Romeo.png', 200, 200],
+      ['/img/logos2/Alba_Rossi%20Corse.png', 200, 200],
       ['/img/logos2/International_Harvester.png', 200, 200],
     ];
     for (const [path, width, height] of cases) {
@@ -224,7 +224,10 @@ describe('web site', () => {
       '/images/',
       '/images/p/99.png',
       '/img/logos2/..%2F..%2Fcatalogue.db',
-      '/img/logos2/Alfa_Demo_Romeo.png',
+      '/img/logos2/Alba_Rossi_Corse.png',
+      '/images/p/020001.png',
+      '/images/p/20001_s_s.png',
+      '/images/m/0101.png',
     ]) {
       const answer = await rawRequest(svc.server.port, { path });
       assert.ok(answer.status === 400 || answer.status === 404, `${path}: ${answer.status}`);
@@ -237,7 +240,7 @@ describe('web site', () => {
     const html = await res.text();
     assert.equal(res.status, 200);
     assert.match(html, /<h1>Chevrolet Chevelle Malibu 5\.0 V8 1970<\/h1>/);
-    assert.match(html, /5031 cm3/);
+    assert.match(html, /5031 cm³/);
     assert.match(html, /&quot;chevrolet chevelle malibu&quot;/);
     const special = svc.db.prepare("SELECT id, title FROM cars WHERE title LIKE '%''%'").get() as {
       id: number;

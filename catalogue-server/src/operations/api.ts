@@ -1,15 +1,27 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
-import { generationPicturePath, modelPicturePath, picturePath, thumbPath } from './catalogue.ts';
-import type { Db } from './db.ts';
+import { FUEL_NAMES } from '../catalogue/values.ts';
+import {
+  generationPicturePath,
+  modelPicturePath,
+  picturePath,
+  thumbPath,
+} from '../catalogue/catalogue.ts';
+import type { Db } from '../catalogue/catalogue.ts';
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchIndexOf, searchText } from './searchIndex.ts';
-import { searchWords } from './words.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
-import { FUEL_NAMES } from './derive.ts';
+import { searchWords } from './words.ts';
 
 export type Operation = (db: Db, query: URLSearchParams) => string;
+
+export type Operations = {
+  /** Answers made per request. */
+  perRequest: Record<string, Operation>;
+  /** Answers that cover the whole catalogue, made once: it is read-only once seeded. */
+  fixed: Record<string, string>;
+};
 
 const FAVORITES_LIMIT = 500;
 
@@ -131,9 +143,8 @@ function sheet(db: Db, id: number): string {
     ['t', text(car.title)],
     ['im', photos],
   ]);
-  // The demo note stands before the head; the photo map is repeated last.
-  const [note, ...rest] = sections;
-  return objectText([...(note ? [note] : []), ['n', head], ...rest, ['im', photos]]);
+  // The head first, the figures, the demo note; the photo map is repeated last.
+  return objectText([['n', head], ...sections, ['im', photos]]);
 }
 
 function comparison(db: Db, id: number, otherId: number): string {
@@ -161,11 +172,9 @@ function comparison(db: Db, id: number, otherId: number): string {
       g.title,
       text(g.rows.map((r, ri) => ({ p: r.p, v: r.v, w: other[gi]?.rows[ri]?.v ?? '' }))),
     ]);
-  // General figures first, the demo note last.
-  const [note, ...rest] = groups;
   return objectText([
     ['n', text(n)],
-    ['d', objectText([...rest, ...(note ? [note] : [])])],
+    ['d', objectText(groups)],
   ]);
 }
 
@@ -176,8 +185,6 @@ const showCar: Operation = (db, q) => {
   const otherId = parseId(q.get('nd'));
   return otherId === null ? '{}' : comparison(db, id, otherId);
 };
-
-const search: Operation = (db, q) => searchText(searchIndexOf(db), q.get('s') ?? '');
 
 const favorites: Operation = (db, q) => {
   const ids = (q.get('ids') ?? '')
@@ -190,15 +197,23 @@ const favorites: Operation = (db, q) => {
   return `[${hits.map(hitText).join(',')}]`;
 };
 
-export const getOperations: Record<string, Operation> = {
-  'brands.php': brands,
-  'allbrands.php': allBrands,
-  'models.php': models,
-  'submodels.php': submodels,
-  'listcars.php': listCars,
-  'imgs.php': images,
-  'showcar.php': showCar,
-  'search.php': search,
-  'favorites.php': favorites,
-  'searchwords.php': () => searchWords,
-};
+/** The operations of a catalogue; the catalogue-wide answers are made here, once. */
+export function makeOperations(db: Db): Operations {
+  const index = searchIndexOf(db);
+  return {
+    perRequest: {
+      'models.php': models,
+      'submodels.php': submodels,
+      'listcars.php': listCars,
+      'imgs.php': images,
+      'showcar.php': showCar,
+      'search.php': (_, q) => searchText(index, q.get('s') ?? ''),
+      'favorites.php': favorites,
+    },
+    fixed: {
+      'brands.php': brands(db, new URLSearchParams()),
+      'allbrands.php': allBrands(db, new URLSearchParams()),
+      'searchwords.php': searchWords,
+    },
+  };
+}

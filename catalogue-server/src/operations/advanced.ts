@@ -1,6 +1,6 @@
 // The advanced search: the criteria document applied as filters over the cars.
 import { HIT_COLUMNS, hitText } from './hits.ts';
-import type { Db } from './db.ts';
+import type { Db } from '../catalogue/catalogue.ts';
 
 const RESULT_LIMIT = 200;
 

@@ -1,8 +1,8 @@
 // A car's figures as titled groups of parameter/value rows, in real units, shared by the car
-// sheet, the comparison and the car's web page. Completed values are marked "(demo)".
-import type { CarFigures } from './catalogue.ts';
-import type { Db } from './db.ts';
-import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from './derive.ts';
+// sheet, the comparison and the car's web page. Completed values are marked "(demo)"; the
+// group that says where the figures come from comes last.
+import type { CarFigures, Db } from '../catalogue/catalogue.ts';
+import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from '../catalogue/values.ts';
 
 export type CarRecord = CarFigures & {
   id: number;
@@ -41,21 +41,6 @@ export function carSections(car: CarRecord): Section[] {
     : `Auto MPG data set (StatLib, 1983), "${car.source}", converted to metric units`;
   return [
     {
-      key: 'demo',
-      groups: [
-        {
-          title: 'Demo data',
-          rows: [
-            { p: 'Source', v: source },
-            {
-              p: 'Values marked (demo)',
-              v: 'Completed for this demo catalogue: body, drive wheel, fuel type, doors, seats, luggage volume, maximum speed and photos',
-            },
-          ],
-        },
-      ],
-    },
-    {
       key: 'general',
       groups: [
         {
@@ -82,7 +67,7 @@ export function carSections(car: CarRecord): Section[] {
           rows: [
             { p: 'Fuel type', v: demo(FUEL_NAMES[car.fuel] ?? 'Other') },
             { p: 'Engine layout', v: car.layout },
-            { p: 'Engine displacement', v: `${car.displacement} cm3` },
+            { p: 'Engine displacement', v: `${car.displacement} cm³` },
             { p: 'Number of cylinders', v: String(car.cylinders) },
             { p: 'Power', v: orNa(car.power, (v) => `${v} hp (${Math.round(v * 0.7457)} kW)`) },
           ],
@@ -111,6 +96,21 @@ export function carSections(car: CarRecord): Section[] {
       groups: [
         { title: 'Weight', rows: [{ p: 'Kerb weight', v: `${car.weight} kg` }] },
         { title: 'Space', rows: [{ p: 'Luggage volume', v: demo(`${car.trunk} l`) }] },
+      ],
+    },
+    {
+      key: 'demo',
+      groups: [
+        {
+          title: 'Demo data',
+          rows: [
+            { p: 'Source', v: source },
+            {
+              p: 'Values marked (demo)',
+              v: 'Completed for this demo catalogue: body, drive wheel, fuel type, doors, seats, luggage volume, maximum speed and photos',
+            },
+          ],
+        },
       ],
     },
   ];

@@ -1,5 +1,5 @@
 // One car as the search answers list it: {id, na, im}, im its first photo's thumbnail.
-import { thumbPath } from './catalogue.ts';
+import { thumbPath } from '../catalogue/catalogue.ts';
 import { text } from './json.ts';
 
 export type Hit = { id: number; na: string; pic: number | null };
