@@ -10,13 +10,14 @@ const usage = 'Usage: npm run catalogue -- [--port N] [--data-dir DIR] [--reset]
 
 type Settings = { port: number; dataDir: string; reset: boolean; limits: ServiceLimits };
 
-// Limits read from the environment, each a whole number (milliseconds or connections).
+// Limits read from the environment, each a whole number (milliseconds, connections, bytes).
 const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
   ['headersTimeoutMs', 'NORVANE_CATALOGUE_HEADERS_TIMEOUT_MS'],
   ['requestTimeoutMs', 'NORVANE_CATALOGUE_REQUEST_TIMEOUT_MS'],
   ['keepAliveTimeoutMs', 'NORVANE_CATALOGUE_KEEP_ALIVE_MS'],
   ['maxConnections', 'NORVANE_CATALOGUE_MAX_CONNECTIONS'],
   ['shutdownGraceMs', 'NORVANE_CATALOGUE_SHUTDOWN_GRACE_MS'],
+  ['answerCacheBytes', 'NORVANE_CATALOGUE_ANSWER_CACHE_BYTES'],
 ];
 
 function fail(message: string): never {
@@ -36,8 +37,9 @@ function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
   for (const [key, name] of LIMIT_SETTINGS) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
-      fail(`${name} must be a whole number above 0, not "${value}"`);
+    const least = key === 'answerCacheBytes' ? 0 : 1;
+    if (!/^\d{1,10}$/.test(value) || Number(value) < least) {
+      fail(`${name} must be a whole number of at least ${least}, not "${value}"`);
     }
     limits[key] = Number(value);
   }

@@ -7,6 +7,9 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'n
 
 export type Encoding = 'br' | 'gzip';
 
+/** An answer's body and, once made, its compressed forms. */
+export type KeptBody = { plain: Buffer } & Partial<Record<Encoding, Buffer>>;
+
 /** Below this many bytes compression saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
 
@@ -41,12 +44,10 @@ export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
     : gzipAsync(body, { level: 6 });
 }
 
-/** An answer that never changes, with its compressed forms made once. */
-export type FixedBody = { plain: Buffer; br: Buffer | null; gzip: Buffer | null };
-
-export function fixedBody(text: string): FixedBody {
+/** An answer that never changes, with its compressed forms made once at their best level. */
+export function fixedBody(text: string): KeptBody {
   const plain = Buffer.from(text, 'utf8');
-  if (plain.length < COMPRESS_MIN_BYTES) return { plain, br: null, gzip: null };
+  if (plain.length < COMPRESS_MIN_BYTES) return { plain };
   return {
     plain,
     br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),

@@ -1,6 +1,6 @@
 // Open connections: a cap that keeps file descriptors for clients that talk, and a drain for
 // shutdown that lets requests in flight finish.
-import type { Server } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export type ConnectionGuard = {
@@ -18,6 +18,7 @@ export function guardConnections(server: Server, maxConnections: number): Connec
   // fresh ones that have sent nothing or only part of their headers, and idle keep-alives.
   const idle = new Set<Socket>();
   const inFlight = new Map<Socket, number>();
+  const answering = new Set<ServerResponse>();
   let count = 0;
   let draining = false;
 
@@ -46,8 +47,10 @@ export function guardConnections(server: Server, maxConnections: number): Connec
     const socket = req.socket;
     idle.delete(socket);
     inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
-    if (draining) res.setHeader('Connection', 'close');
+    if (draining) res.shouldKeepAlive = false;
+    answering.add(res);
     res.once('close', () => {
+      answering.delete(res);
       const left = (inFlight.get(socket) ?? 1) - 1;
       if (left > 0) {
         inFlight.set(socket, left);
@@ -65,6 +68,8 @@ export function guardConnections(server: Server, maxConnections: number): Connec
     drain: (graceMs) =>
       new Promise<void>((resolve) => {
         draining = true;
+        // Answers not begun yet say that the connection closes after them.
+        for (const res of answering) if (!res.headersSent) res.shouldKeepAlive = false;
         const cut = setTimeout(() => {
           for (const socket of inFlight.keys()) socket.destroy();
         }, graceMs);

@@ -15,6 +15,8 @@ export type ServiceLimits = {
   maxConnections: number;
   /** On close, requests in flight get this long to finish before their sockets are cut. */
   shutdownGraceMs: number;
+  /** Bytes of answers kept for the next client who asks the same (0 keeps none). */
+  answerCacheBytes: number;
 };
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -23,6 +25,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
   shutdownGraceMs: 10_000,
+  answerCacheBytes: 64 * 1024 * 1024,
 };
 
 export type CatalogueServerOptions = {

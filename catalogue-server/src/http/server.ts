@@ -13,7 +13,9 @@ import { createPictureDrawer } from '../pictures/drawJobs.ts';
 import { openCatalogue } from '../seed/store.ts';
 import type { WebAnswer } from '../web/web.ts';
 import { carPage, homePage, makeImageServer, makeLogoServer, notFound } from '../web/web.ts';
-import type { FixedBody } from './compression.ts';
+import type { AnswerCache } from './answerCache.ts';
+import { createAnswerCache } from './answerCache.ts';
+import type { KeptBody } from './compression.ts';
 import { COMPRESS_MIN_BYTES, chosenEncoding, compress, fixedBody } from './compression.ts';
 import { guardConnections } from './connections.ts';
 import { loggedTarget, maskToken } from './logLines.ts';
@@ -41,11 +43,11 @@ async function send(
   res: ServerResponse,
   status: number,
   type: string,
-  body: Buffer | string | FixedBody,
+  body: Buffer | string | KeptBody,
 ): Promise<void> {
-  const fixed = typeof body === 'string' || Buffer.isBuffer(body) ? null : body;
+  const kept = typeof body === 'string' || Buffer.isBuffer(body) ? null : body;
   const plain =
-    fixed?.plain ?? (typeof body === 'string' ? Buffer.from(body, 'utf8') : (body as Buffer));
+    kept?.plain ?? (typeof body === 'string' ? Buffer.from(body, 'utf8') : (body as Buffer));
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Access-Control-Allow-Origin': '*',
@@ -58,7 +60,8 @@ async function send(
     headers.Vary = 'Accept-Encoding';
     const encoding = plain.length >= COMPRESS_MIN_BYTES ? chosenEncoding(req) : null;
     if (encoding !== null) {
-      sent = fixed?.[encoding] ?? (await compress(plain, encoding));
+      if (kept === null) sent = await compress(plain, encoding);
+      else sent = kept[encoding] ??= await compress(plain, encoding);
       headers['Content-Encoding'] = encoding;
     }
   }
@@ -71,14 +74,15 @@ type Context = {
   db: Db;
   token: Buffer;
   perRequest: Record<string, Operation>;
-  fixed: Record<string, FixedBody>;
+  fixed: Record<string, KeptBody>;
+  answers: AnswerCache;
   image: (rawPath: string) => Promise<WebAnswer>;
   logo: (rawName: string) => Promise<WebAnswer>;
 };
 
 type Exchange = { req: IncomingMessage; res: ServerResponse; url: URL };
 
-const sendJson = ({ req, res }: Exchange, status: number, body: string | FixedBody) =>
+const sendJson = ({ req, res }: Exchange, status: number, body: string | KeptBody) =>
   send(req, res, status, JSON_TYPE, body);
 const sendError = (x: Exchange, status: number, error: string) =>
   sendJson(x, status, JSON.stringify({ error }));
@@ -96,7 +100,15 @@ async function handleApi(ctx: Context, x: Exchange) {
   }
   if (!isSearch) {
     if (x.req.method === 'POST') return sendError(x, 405, 'use GET');
-    return sendJson(x, 200, fixed ?? operation?.(ctx.db, x.url.searchParams) ?? '{}');
+    if (fixed !== undefined || operation === undefined) return sendJson(x, 200, fixed ?? '{}');
+    const query = new URLSearchParams(x.url.searchParams);
+    query.delete('tok');
+    const key = `${endpoint}?${query.toString()}`;
+    return sendJson(
+      x,
+      200,
+      ctx.answers.answer(key, () => operation(ctx.db, x.url.searchParams)),
+    );
   }
   if (x.req.method !== 'POST') return sendError(x, 405, 'use POST');
   const field = await readField(x.req, 's');
@@ -110,7 +122,11 @@ async function handleApi(ctx: Context, x: Exchange) {
   if (typeof criteria !== 'object' || criteria === null || Array.isArray(criteria)) {
     return sendError(x, 400, 'criteria must be an object');
   }
-  return sendJson(x, 200, advancedSearch(ctx.db, criteria as Record<string, unknown>));
+  const key = `${endpoint}\n${field.value}`;
+  const found = ctx.answers.answer(key, () =>
+    advancedSearch(ctx.db, criteria as Record<string, unknown>),
+  );
+  return sendJson(x, 200, found);
 }
 
 async function handle(ctx: Context, x: Exchange) {
@@ -167,6 +183,7 @@ export async function startCatalogueServer(
     fixed: Object.fromEntries(
       Object.entries(operations.fixed).map(([name, text]) => [name, fixedBody(text)]),
     ),
+    answers: createAnswerCache(limits.answerCacheBytes),
     image: makeImageServer(db, imagesDir, drawer),
     logo: makeLogoServer(db, drawer),
   };
