@@ -62,6 +62,28 @@ describe('seed', () => {
     assert.equal(nullMpg?.consumption, null);
   });
 
+  it('looks plausible: brand names, top speeds and generation years', () => {
+    const c = buildCatalogue(records);
+    const brands = c.brands.map((b) => b.name);
+    assert.ok(
+      brands.every((name) => !/\bdemo\b/i.test(name)),
+      brands.join(', '),
+    );
+    const invented = c.brands.filter((b) => b.demo).map((b) => b.name.split(' ').length);
+    assert.ok(invented.includes(2) && invented.includes(3), 'names with one and two spaces');
+    for (const car of c.cars) assert.ok(car.speed >= 100 && car.speed <= 230, car.title);
+    const speedsAt = (hp: (p: number) => boolean) =>
+      c.cars.filter((car) => car.power !== null && hp(car.power)).map((car) => car.speed);
+    assert.ok(speedsAt((p) => p >= 80 && p <= 90).every((v) => v >= 140 && v <= 175));
+    assert.ok(speedsAt((p) => p >= 150).every((v) => v >= 165));
+    for (const g of c.generations) {
+      const years = c.cars.filter((car) => car.generationId === g.id).map((car) => car.year);
+      const [from, to] = [Math.min(...years), Math.max(...years)];
+      assert.deepEqual([g.yearFrom, g.yearTo], [from, to], g.name);
+      assert.ok(g.name.endsWith(from === to ? ` ${from}` : ` ${from}-${to}`), g.name);
+    }
+  });
+
   it('keeps the data over a restart and seeds afresh on reset', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-seed-'));
     const start = (reset: boolean) =>

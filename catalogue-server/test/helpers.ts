@@ -5,10 +5,11 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEMO_TOKEN } from '../src/http/options.ts';
 import type { CatalogueServer } from '../src/http/server.ts';
 import { startCatalogueServer } from '../src/http/server.ts';
 
-export const TOKEN = 'demo&Token+2026#Norvane!';
+export const TOKEN = DEMO_TOKEN;
 
 export type TestService = {
   server: CatalogueServer;
