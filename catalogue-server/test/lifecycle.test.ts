@@ -1,9 +1,13 @@
 // The service as a process: a log reader that goes away, SIGTERM with work in flight, time
 // limits on slow or idle clients, and idle sockets beyond the open-file limit.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
 
 import { TOKEN } from './helpers.ts';
@@ -100,6 +104,34 @@ describe('shutdown', () => {
       assert.equal(await svc.exited, 0);
     } finally {
       await svc.cleanUp();
+    }
+  });
+});
+
+describe('npm run catalogue', () => {
+  it('passes SIGTERM on to the service, which stops and frees its port', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-npm-'));
+    const npm = spawn(
+      'npm',
+      ['run', '--silent', 'catalogue', '--', '--port', '0', '--data-dir', dataDir, '--reset'],
+      { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const exited = once(npm, 'exit');
+    try {
+      const lines = createInterface({ input: npm.stdout });
+      const [first] = (await once(lines, 'line')) as [string];
+      lines.on('line', () => undefined);
+      const port = Number(/127\.0\.0\.1:(\d+)\//.exec(first)?.[1]);
+      assert.ok(port > 0, first);
+      npm.kill('SIGTERM');
+      await exited;
+      // Nothing listens there any more: the service did not stay behind, re-parented.
+      const probe = connect({ host: '127.0.0.1', port });
+      const [error] = (await once(probe, 'error')) as [NodeJS.ErrnoException];
+      assert.equal(error.code, 'ECONNREFUSED');
+    } finally {
+      if (npm.exitCode === null && npm.signalCode === null) npm.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
