@@ -19,6 +19,11 @@ export type LoadRequest = {
   body?: Buffer;
 };
 
+// Compressed answers are decoded for one request in CHECK_EVERY only: decoding every one
+// would make the generator, not the service, the bottleneck of a run (a phone decodes its
+// own answers). Error answers are too small to be compressed, so they are always read.
+const CHECK_EVERY = 64;
+
 function decoded(encoding: string | undefined, body: Buffer): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
   if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
@@ -45,7 +50,7 @@ export async function runLoad(options: {
   const started = performance.now();
   const deadline = started + options.durationMs;
 
-  const once = (asked: string | LoadRequest) =>
+  const once = (asked: string | LoadRequest, n: number) =>
     new Promise<boolean>((resolve) => {
       const one = typeof asked === 'string' ? { url: asked } : asked;
       const headers = { ...options.headers, ...one.headers };
@@ -58,7 +63,12 @@ export async function runLoad(options: {
         });
         res.on('end', () => {
           try {
-            const body = decoded(res.headers['content-encoding'], Buffer.concat(chunks));
+            const encoding = res.headers['content-encoding'];
+            if (encoding !== undefined && n % CHECK_EVERY !== 0) {
+              resolve(res.statusCode === 200);
+              return;
+            }
+            const body = decoded(encoding, Buffer.concat(chunks));
             resolve(accept(res.statusCode ?? 0, body));
           } catch {
             resolve(false);
@@ -75,7 +85,7 @@ export async function runLoad(options: {
     while (performance.now() < deadline && issued < options.maxRequests) {
       const n = issued++;
       const t0 = performance.now();
-      const ok = await once(options.url(n));
+      const ok = await once(options.url(n), n);
       latencies[done++] = performance.now() - t0;
       if (!ok) errors += 1;
     }

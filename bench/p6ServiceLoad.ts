@@ -2,7 +2,7 @@
 // four busiest screens' operations at 256), against the same server's static home page:
 // p50/p99 latency and errors. Requests ask for compression the way a browser does.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,8 @@ import { percentile, runLoad } from './load';
 import type { Benchmark, Figures } from './types';
 
 const durationMs = Number(process.env.NORVANE_BENCH_LOAD_MS ?? 10000);
+// A soak of every operation mixed, for this long after the measured runs (0: none).
+const soakMs = Number(process.env.NORVANE_BENCH_SOAK_MS ?? 0);
 const maxRequests = 2_000_000;
 const browserHeaders = { 'Accept-Encoding': 'gzip, deflate, br' };
 // What people type: makers, models, words in any order, and characters that match literally.
@@ -109,6 +111,12 @@ function multipart(value: string): { headers: Record<string, string>; body: Buff
       `--${boundary}\r\nContent-Disposition: form-data; name="s"\r\n\r\n${value}\r\n--${boundary}--\r\n`,
     ),
   };
+}
+
+/** The service's resident memory in MB, from /proc (Linux). */
+async function residentMb(pid: number | undefined): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
 }
 
 const pick = <T>(list: T[], n: number): T => list[n % list.length] as T;
@@ -216,6 +224,15 @@ export const p6: Benchmark = {
         const result = await load(url, 256);
         errors += result.errors;
         figures[`${name}, 256 connections`] = summary(result);
+      }
+      if (soakMs > 0) {
+        const before = await residentMb(service.pid);
+        const mixed = (n: number) => pick(operations, n)[1](Math.floor(n / operations.length));
+        const soak = await load(mixed, 64, soakMs);
+        errors += soak.errors;
+        const after = await residentMb(service.pid);
+        figures[`soak, every operation mixed, 64 connections, ${Math.round(soakMs / 1000)} s`] =
+          `${summary(soak)}, resident memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`;
       }
       figures['highest p99 ratio at 64 (goal 2)'] = `${worst.ratio.toFixed(2)} (${worst.name})`;
       figures.errors = errors;

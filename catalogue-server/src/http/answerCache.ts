@@ -5,6 +5,8 @@ import type { KeptBody } from './compression.ts';
 export type AnswerCache = {
   /** The kept answer to `key`, or the one `make` gives, kept for next time. */
   answer(key: string, make: () => string): KeptBody;
+  /** The kept answer to `key`, if any. */
+  kept(key: string): KeptBody | undefined;
   /** Bytes kept now, compressed forms included. */
   size(): number;
 };
@@ -52,6 +54,7 @@ export function createAnswerCache(maxBytes: number): AnswerCache {
       trim();
       return body;
     },
+    kept: (key) => kept.get(key),
     size: () => bytes,
   };
 }

@@ -19,7 +19,7 @@ import type { KeptBody } from './compression.ts';
 import { COMPRESS_MIN_BYTES, chosenEncoding, compress, fixedBody } from './compression.ts';
 import { guardConnections } from './connections.ts';
 import { loggedTarget, maskToken } from './logLines.ts';
-import { discardBody, readField } from './multipart.ts';
+import { discardBody, fieldOf, readBody } from './multipart.ts';
 import type { CatalogueServer, CatalogueServerOptions } from './options.ts';
 import { DEFAULT_LIMITS } from './options.ts';
 
@@ -111,7 +111,13 @@ async function handleApi(ctx: Context, x: Exchange) {
     );
   }
   if (x.req.method !== 'POST') return sendError(x, 405, 'use POST');
-  const field = await readField(x.req, 's');
+  const read = await readBody(x.req);
+  if (!read.ok) return sendError(x, read.status, read.error);
+  // Asked before with the same body: the same answer, without parsing it again.
+  const key = `${endpoint}\n${x.req.headers['content-type']}\n${read.body.toString('latin1')}`;
+  const known = ctx.answers.kept(key);
+  if (known !== undefined) return sendJson(x, 200, known);
+  const field = await fieldOf(x.req.headers, read.body, 's');
   if (!field.ok) return sendError(x, field.status, field.error);
   let criteria: unknown;
   try {
@@ -122,7 +128,6 @@ async function handleApi(ctx: Context, x: Exchange) {
   if (typeof criteria !== 'object' || criteria === null || Array.isArray(criteria)) {
     return sendError(x, 400, 'criteria must be an object');
   }
-  const key = `${endpoint}\n${field.value}`;
   const found = ctx.answers.answer(key, () =>
     advancedSearch(ctx.db, criteria as Record<string, unknown>),
   );
