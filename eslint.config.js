@@ -26,6 +26,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The catalogue service's folders import one way only.
+    files: ['catalogue-server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -58,8 +58,8 @@ export function searchIndexOf(db: Db): SearchIndex {
 
 /**
  * The JSON list of cars whose names hold every word of `s`, in any order, ignoring case and
- * accents. Cars whose title or model name starts with the first word come first ("pinto"
- * puts Pinto cars before a "Kestrel Pinto..."), each part in title order.
+ * accents. Cars whose title or model name starts with the first word come first ("mark" puts
+ * the Toyota Mark II before the Toyota Corona Mark II), each part in title order.
  */
 export function searchText(index: SearchIndex, s: string): string {
   if (s.length > SEARCH_TEXT_LIMIT) return '[]';
