@@ -228,10 +228,17 @@ export const p6: Benchmark = {
       if (soakMs > 0) {
         const before = await residentMb(service.pid);
         const mixed = (n: number) => pick(operations, n)[1](Math.floor(n / operations.length));
-        const soak = await load(mixed, 64, soakMs);
+        const soak = await runLoad({
+          url: mixed,
+          connections: 64,
+          durationMs: soakMs,
+          maxRequests: 10_000_000,
+          headers: browserHeaders,
+          accept: jsonAnswer,
+        });
         errors += soak.errors;
         const after = await residentMb(service.pid);
-        figures[`soak, every operation mixed, 64 connections, ${Math.round(soakMs / 1000)} s`] =
+        figures[`soak, every operation mixed, 64 connections, ${Math.round(soak.seconds)} s`] =
           `${summary(soak)}, resident memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`;
       }
       figures['highest p99 ratio at 64 (goal 2)'] = `${worst.ratio.toFixed(2)} (${worst.name})`;

@@ -52,7 +52,7 @@ async function send(
     'Content-Type': type,
     'Access-Control-Allow-Origin': '*',
     'X-Content-Type-Options': 'nosniff',
-    // Catalogue answers are never kept: a client must see a corrected catalogue at once.
+    // Browsers and proxies keep no catalogue answers; pictures, which never change, an hour.
     'Cache-Control': type.startsWith('image/') ? 'public, max-age=3600' : 'no-store',
   };
   let sent = plain;

@@ -7,6 +7,7 @@ import {
   thumbPath,
 } from '../catalogue/catalogue.ts';
 import type { Db } from '../catalogue/catalogue.ts';
+import { statement } from '../catalogue/statements.ts';
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import { objectText, text } from './json.ts';
@@ -32,44 +33,44 @@ export function parseId(value: string | null): number | null {
 }
 
 function carPictures(db: Db, kind: 'g' | 'c', owner: number): [string, string][] {
-  const rows = db
-    .prepare('SELECT id FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord')
-    .all(kind, owner) as { id: number }[];
+  const rows = statement(
+    db,
+    'SELECT id FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord',
+  ).all(kind, owner) as { id: number }[];
   return rows.map((r) => [String(r.id), text(picturePath(r.id))]);
 }
 
 const brands: Operation = (db) => {
-  const rows = db
-    .prepare(
-      `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
+  const rows = statement(
+    db,
+    `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
        JOIN cars c ON c.brand_id = b.id GROUP BY b.id ORDER BY n DESC, b.name LIMIT 12)
        ORDER BY na`,
-    )
-    .all();
+  ).all();
   return text(rows);
 };
 
 const allBrands: Operation = (db) =>
-  text(db.prepare('SELECT id, name AS na FROM brands ORDER BY name COLLATE NOCASE').all());
+  text(statement(db, 'SELECT id, name AS na FROM brands ORDER BY name COLLATE NOCASE').all());
 
 const models: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '[]';
-  const rows = db
-    .prepare('SELECT id, name AS na FROM models WHERE brand_id = ? ORDER BY name COLLATE NOCASE')
-    .all(id) as { id: number; na: string }[];
+  const rows = statement(
+    db,
+    'SELECT id, name AS na FROM models WHERE brand_id = ? ORDER BY name COLLATE NOCASE',
+  ).all(id) as { id: number; na: string }[];
   return text(rows.map((r) => ({ ...r, im: modelPicturePath(r.id) })));
 };
 
 const submodels: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '[]';
-  const rows = db
-    .prepare(
-      `SELECT id, name, year_from, year_to, gallery_image_id FROM generations
+  const rows = statement(
+    db,
+    `SELECT id, name, year_from, year_to, gallery_image_id FROM generations
        WHERE model_id = ? ORDER BY year_from, id`,
-    )
-    .all(id) as {
+  ).all(id) as {
     id: number;
     name: string;
     year_from: number;
@@ -91,11 +92,10 @@ const submodels: Operation = (db, q) => {
 const listCars: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '{}';
-  const cars = db
-    .prepare(
-      'SELECT id, modification, power, fuel FROM cars WHERE generation_id = ? ORDER BY fuel, id',
-    )
-    .all(id) as { id: number; modification: string; power: number | null; fuel: number }[];
+  const cars = statement(
+    db,
+    'SELECT id, modification, power, fuel FROM cars WHERE generation_id = ? ORDER BY fuel, id',
+  ).all(id) as { id: number; modification: string; power: number | null; fuel: number }[];
   if (cars.length === 0) return '{}';
   const rows: string[] = [];
   let fuel = -1;
@@ -115,14 +115,13 @@ const listCars: Operation = (db, q) => {
 const images: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '{}';
-  const owner = db.prepare('SELECT set_kind, owner_id FROM pictures WHERE id = ?').get(id) as
+  const owner = statement(db, 'SELECT set_kind, owner_id FROM pictures WHERE id = ?').get(id) as
     { set_kind: string; owner_id: number } | undefined;
   if (owner === undefined) return '{}';
-  const set = db
-    .prepare(
-      'SELECT id, caption FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord DESC',
-    )
-    .all(owner.set_kind, owner.owner_id) as { id: number; caption: string }[];
+  const set = statement(
+    db,
+    'SELECT id, caption FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord DESC',
+  ).all(owner.set_kind, owner.owner_id) as { id: number; caption: string }[];
   return objectText(
     set.map((p) => [
       String(p.id),
@@ -152,9 +151,10 @@ function comparison(db: Db, id: number, otherId: number): string {
   const b = loadCar(db, otherId);
   if (a === undefined || b === undefined) return '{}';
   const firstPicture = (carId: number) => {
-    const row = db
-      .prepare("SELECT MIN(id) AS id FROM pictures WHERE set_kind = 'c' AND owner_id = ?")
-      .get(carId) as { id: number | null };
+    const row = statement(
+      db,
+      "SELECT MIN(id) AS id FROM pictures WHERE set_kind = 'c' AND owner_id = ?",
+    ).get(carId) as { id: number | null };
     return row.id === null ? '' : picturePath(row.id);
   };
   const n = {
@@ -192,7 +192,7 @@ const favorites: Operation = (db, q) => {
     .slice(0, FAVORITES_LIMIT)
     .map(parseId)
     .filter((id): id is number => id !== null);
-  const one = db.prepare(`SELECT ${HIT_COLUMNS} FROM cars c WHERE c.id = ?`);
+  const one = statement(db, `SELECT ${HIT_COLUMNS} FROM cars c WHERE c.id = ?`);
   const hits = ids.map((id) => one.get(id) as Hit | undefined).filter((h) => h !== undefined);
   return `[${hits.map(hitText).join(',')}]`;
 };

@@ -2,6 +2,7 @@
 // sheet, the comparison and the car's web page. Completed values are marked "(demo)"; the
 // group that says where the figures come from comes last.
 import type { CarFigures, Db } from '../catalogue/catalogue.ts';
+import { statement } from '../catalogue/statements.ts';
 import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from '../catalogue/values.ts';
 
 export type CarRecord = CarFigures & {
@@ -20,13 +21,12 @@ export type Group = { title: string; rows: Row[] };
 export type Section = { key: string; groups: Group[] };
 
 export function loadCar(db: Db, id: number): CarRecord | undefined {
-  return db
-    .prepare(
-      `SELECT c.*, b.name AS brand, m.name AS model, g.name AS generation
+  return statement(
+    db,
+    `SELECT c.*, b.name AS brand, m.name AS model, g.name AS generation
        FROM cars c JOIN brands b ON b.id = c.brand_id JOIN models m ON m.id = c.model_id
        JOIN generations g ON g.id = c.generation_id WHERE c.id = ?`,
-    )
-    .get(id) as CarRecord | undefined;
+  ).get(id) as CarRecord | undefined;
 }
 
 const demo = (value: string) => `${value} (demo)`;
