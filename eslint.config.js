@@ -2,6 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, top to bottom: each may import only those below it.
+const layers = ['app', 'screens', 'navigation', 'ui', 'service', 'storage', 'images'];
+const layerZones = layers.slice(1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(0, i + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} sits below ${layers.slice(0, i + 1).join(', ')}: imports point down only.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,9 +34,41 @@ module.exports = defineConfig([
     },
   },
   {
-    // The catalogue service's folders import one way only.
-    files: ['catalogue-server/**/*.ts'],
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The product never imports test, journey, benchmark or service code.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'app.config.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: ['./test', './e2e', './bench', './catalogue-server', './scripts'],
+              message: 'Product code never imports test, bench or service code.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],

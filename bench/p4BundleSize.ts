@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildApp } from '../scripts/build-web.mjs';
 import { buildBareApp } from './bareApp';
 import type { Benchmark } from './types';
+import { buildApp } from '../scripts/build-web.mjs';
 
 const bareApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';

@@ -7,11 +7,11 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_TOKEN } from '../catalogue-server/src/http/options';
-import { repoRoot } from '../scripts/build-web.mjs';
 import type { LoadRequest, LoadResult } from './load';
 import { percentile, runLoad } from './load';
 import type { Benchmark, Figures } from './types';
+import { DEMO_TOKEN } from '../catalogue-server/src/http/options';
+import { repoRoot } from '../scripts/build-web.mjs';
 
 const durationMs = Number(process.env.NORVANE_BENCH_LOAD_MS ?? 10000);
 // A soak of every operation mixed, for this long after the measured runs (0: none).

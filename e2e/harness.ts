@@ -7,15 +7,13 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import type { CatalogueServer, CatalogueServerOptions } from '../catalogue-server/src/http/options';
 import { DEMO_TOKEN } from '../catalogue-server/src/http/options';
 import { buildApp, repoRoot } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
-
-export { findChromium };
 
 export type ServiceHandle = CatalogueServer;
 
@@ -193,7 +191,7 @@ export type PageLog = {
 };
 
 /** Starts recording a page's console lines, uncaught errors and API requests. */
-export function watchPage(page: Page, apiRoot?: string): PageLog {
+function watchPage(page: Page, apiRoot?: string): PageLog {
   const log: PageLog = { console: [], errors: [], apiRequests: [] };
   page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => log.errors.push(error.stack ?? error.message));
@@ -252,49 +250,6 @@ export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
 }
 
-type ApiMatch = string | RegExp;
-
-function apiPattern(stack: Stack, endpoint: ApiMatch | undefined) {
-  if (endpoint instanceof RegExp) return endpoint;
-  return (url: URL) =>
-    url.href.startsWith(stack.apiRoot) &&
-    (endpoint === undefined || url.pathname.endsWith(`/${endpoint}`));
-}
-
-/**
- * Makes the page's requests to an endpoint (e.g. "brands.php"; all of them when left out)
- * fail with no answer, as a dropped connection does. Returns the undo.
- */
-export async function failApi(page: Page, stack: Stack, endpoint?: ApiMatch) {
-  const pattern = apiPattern(stack, endpoint);
-  const handler = (route: Route) => route.abort('connectionreset');
-  await page.route(pattern, handler);
-  return () => page.unroute(pattern, handler);
-}
-
-/**
- * Answers the page's requests to an endpoint with the given body (any text: broken JSON,
- * an empty body, a huge document) and status. Returns the undo.
- */
-export async function answerApi(
-  page: Page,
-  stack: Stack,
-  endpoint: ApiMatch | undefined,
-  body: string | ((url: URL) => string),
-  options: { status?: number; contentType?: string } = {},
-) {
-  const pattern = apiPattern(stack, endpoint);
-  const handler = (route: Route) =>
-    route.fulfill({
-      status: options.status ?? 200,
-      contentType: options.contentType ?? 'application/json; charset=utf-8',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: typeof body === 'function' ? body(new URL(route.request().url())) : body,
-    });
-  await page.route(pattern, handler);
-  return () => page.unroute(pattern, handler);
-}
-
 /**
  * The first match that lies inside the window. The closed drawer keeps its items in the page
  * off-screen (they count as visible), so "Search" can match a drawer item and a header icon.
@@ -321,4 +276,47 @@ export async function firstOnScreen(locator: Locator, timeoutMs = 30000): Promis
     if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * Waits until `check` holds. The limit is generous on purpose: it only ends a journey that
+ * is stuck, so a slow, busy machine never fails a journey that is merely late.
+ */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what = 'a condition',
+  timeoutMs = 30_000,
+) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Waits until no finite animation or transition runs in the page (the drawer's slide, for
+ * one); a spinner's endless turn does not count.
+ */
+export async function settled(page: Page) {
+  await waitUntil(
+    () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve(
+                document
+                  .getAnimations()
+                  .every(
+                    (a) =>
+                      a.playState !== 'running' ||
+                      a.effect?.getComputedTiming().iterations === Infinity,
+                  ),
+              ),
+            ),
+          ),
+      ),
+    'the page to stop moving',
+  );
 }

@@ -25,4 +25,5 @@ console.log(
     ? `npm test: all ${results.length} checks passed.`
     : `npm test: FAILED: ${failed.join(', ')}.`,
 );
+console.log(`checks: ${results.length - failed.length} passed, ${failed.length} failed`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -1,12 +1,13 @@
 // How answers travel: compressed as the client asks, catalogue-wide answers made once, and
 // pictures drawn beside the operations rather than in their way.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
 
 import type { TestService } from './helpers.ts';
 import { TOKEN, rawRequest, startService } from './helpers.ts';

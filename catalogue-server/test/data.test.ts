@@ -1,18 +1,19 @@
 // Seeding: names as a catalogue shows them, stable ids, and data that survives a restart.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { seedFile } from '../src/seed/store.ts';
-import { logoFileName } from '../src/catalogue/catalogue.ts';
-import { splitName } from '../src/seed/names.ts';
-import type { SourceRecord } from '../src/seed/sourceRecord.ts';
-import { buildCatalogue } from '../src/seed/seed.ts';
-import { startCatalogueServer } from '../src/http/server.ts';
+import Database from 'better-sqlite3';
+
 import { TOKEN } from './helpers.ts';
+import { logoFileName } from '../src/catalogue/catalogue.ts';
+import { startCatalogueServer } from '../src/http/server.ts';
+import { splitName } from '../src/seed/names.ts';
+import { buildCatalogue } from '../src/seed/seed.ts';
+import type { SourceRecord } from '../src/seed/sourceRecord.ts';
+import { seedFile } from '../src/seed/store.ts';
 
 describe('names', () => {
   it('normalises makers and splits model from variant', () => {

@@ -1,9 +1,10 @@
 // Compressed answers: brotli or gzip as the client's Accept-Encoding asks, for bodies above a
 // small size. Answers that never change are compressed once, at their best level.
-import Negotiator from 'negotiator';
 import type { IncomingMessage } from 'node:http';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
+
+import Negotiator from 'negotiator';
 
 export type Encoding = 'br' | 'gzip';
 

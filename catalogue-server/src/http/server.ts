@@ -5,14 +5,6 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Db } from '../catalogue/catalogue.ts';
-import { advancedSearch } from '../operations/advanced.ts';
-import type { Operation } from '../operations/api.ts';
-import { makeOperations } from '../operations/api.ts';
-import { createPictureDrawer } from '../pictures/drawJobs.ts';
-import { openCatalogue } from '../seed/store.ts';
-import type { WebAnswer } from '../web/web.ts';
-import { carPage, homePage, makeImageServer, makeLogoServer, notFound } from '../web/web.ts';
 import type { AnswerCache } from './answerCache.ts';
 import { createAnswerCache } from './answerCache.ts';
 import type { KeptBody } from './compression.ts';
@@ -22,6 +14,14 @@ import { loggedTarget, maskToken } from './logLines.ts';
 import { discardBody, fieldOf, readBody } from './multipart.ts';
 import type { CatalogueServer, CatalogueServerOptions } from './options.ts';
 import { DEFAULT_LIMITS } from './options.ts';
+import type { Db } from '../catalogue/catalogue.ts';
+import { advancedSearch } from '../operations/advanced.ts';
+import { makeOperations } from '../operations/api.ts';
+import type { Operation } from '../operations/api.ts';
+import { createPictureDrawer } from '../pictures/drawJobs.ts';
+import { openCatalogue } from '../seed/store.ts';
+import { carPage, homePage, makeImageServer, makeLogoServer, notFound } from '../web/web.ts';
+import type { WebAnswer } from '../web/web.ts';
 
 export type { CatalogueServer, CatalogueServerOptions } from './options.ts';
 

@@ -1,19 +1,19 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
-import { FUEL_NAMES } from '../catalogue/values.ts';
-import {
-  generationPicturePath,
-  modelPicturePath,
-  picturePath,
-  thumbPath,
-} from '../catalogue/catalogue.ts';
-import type { Db } from '../catalogue/catalogue.ts';
-import { statement } from '../catalogue/statements.ts';
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchIndexOf, searchText } from './searchIndex.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
 import { searchWords } from './words.ts';
+import type { Db } from '../catalogue/catalogue.ts';
+import {
+  generationPicturePath,
+  modelPicturePath,
+  picturePath,
+  thumbPath,
+} from '../catalogue/catalogue.ts';
+import { statement } from '../catalogue/statements.ts';
+import { FUEL_NAMES } from '../catalogue/values.ts';
 
 export type Operation = (db: Db, query: URLSearchParams) => string;
 

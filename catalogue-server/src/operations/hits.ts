@@ -1,6 +1,6 @@
 // One car as the search answers list it: {id, na, im}, im its first photo's thumbnail.
-import { thumbPath } from '../catalogue/catalogue.ts';
 import { text } from './json.ts';
+import { thumbPath } from '../catalogue/catalogue.ts';
 
 export type Hit = { id: number; na: string; pic: number | null };
 

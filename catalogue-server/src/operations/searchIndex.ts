@@ -1,9 +1,9 @@
 // The text search over car, brand and model names, held in memory: the catalogue does not
 // change once seeded, and scanning a few hundred short names in JS costs far less than a
 // LIKE query with its joins and picture lookups at every keystroke.
-import type { Db } from '../catalogue/catalogue.ts';
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
+import type { Db } from '../catalogue/catalogue.ts';
 
 export const SEARCH_LIMIT = 100;
 export const SEARCH_TEXT_LIMIT = 200;

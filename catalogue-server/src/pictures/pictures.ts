@@ -1,10 +1,10 @@
 // Demo pictures, drawn from what they show: the brand sets the scene's colours, the model,
 // generation or car the body's colour, the photo's place in its set the view. Drawing runs in
 // a worker (drawWorker.ts); only the look-up of what a picture shows runs on the service's loop.
-import type { Db } from '../catalogue/catalogue.ts';
-import { unit } from '../catalogue/stableFraction.ts';
 import type { Rgba } from './png.ts';
 import { Canvas, hsl } from './png.ts';
+import type { Db } from '../catalogue/catalogue.ts';
+import { unit } from '../catalogue/stableFraction.ts';
 
 export type Scene = { brandId: number; subject: string; view: number };
 export type Size = [number, number];

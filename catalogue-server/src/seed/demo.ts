@@ -1,11 +1,11 @@
 // Invented demo models and brands: small brands get enough models for a list that scrolls,
 // and a few invented brands carry one or two spaces in their names (logo file names) and the
 // punctuation that text search must match literally ("_", "%", "'").
-import { unit } from '../catalogue/stableFraction.ts';
-import { BODY, FUEL } from '../catalogue/values.ts';
 import { doorsOf, engineLayout, luggageOf, maxSpeedOf, seatsOf } from './derive.ts';
 import type { Draft } from './draft.ts';
 import { modificationName } from './draft.ts';
+import { unit } from '../catalogue/stableFraction.ts';
+import { BODY, FUEL } from '../catalogue/values.ts';
 
 const MIN_MODELS = 8;
 

@@ -13,9 +13,9 @@ import {
   seatsOf,
   zeroTo100,
 } from './derive.ts';
-import type { CarFigures } from '../catalogue/catalogue.ts';
 import { splitName } from './names.ts';
 import type { SourceRecord } from './sourceRecord.ts';
+import type { CarFigures } from '../catalogue/catalogue.ts';
 
 export type Draft = CarFigures & {
   brand: string;

@@ -1,11 +1,11 @@
 // Builds the whole demo catalogue, deterministically, from the source records: brands,
 // models, generations (a model over a span of years), cars and their photo sets.
-import type { Brand, Car, Catalogue, Generation, Model, Picture } from '../catalogue/catalogue.ts';
-import { FIRST_ID } from '../catalogue/catalogue.ts';
 import { addDemoBrands, padSmallBrands } from './demo.ts';
 import type { Draft } from './draft.ts';
 import { draftFromRecord } from './draft.ts';
 import type { SourceRecord } from './sourceRecord.ts';
+import { FIRST_ID } from '../catalogue/catalogue.ts';
+import type { Brand, Car, Catalogue, Generation, Model, Picture } from '../catalogue/catalogue.ts';
 import { unit } from '../catalogue/stableFraction.ts';
 
 const SPANS: [number, number][] = [

@@ -1,12 +1,13 @@
 // The SQLite file of the catalogue: created and seeded at first start (or on reset, or when
 // the seed has changed since the file was made).
-import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Catalogue, Db } from '../catalogue/catalogue.ts';
-import type { SourceRecord } from './sourceRecord.ts';
+import Database from 'better-sqlite3';
+
 import { buildCatalogue } from './seed.ts';
+import type { SourceRecord } from './sourceRecord.ts';
+import type { Catalogue, Db } from '../catalogue/catalogue.ts';
 
 // Raise when the seeded rows change, so that existing data folders are seeded again.
 const SEED_VERSION = '1';
