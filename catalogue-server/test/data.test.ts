@@ -40,8 +40,8 @@ describe('names', () => {
 
   it('names a logo file with the first space of the brand as "_"', () => {
     assert.equal(logoFileName('Ford'), 'Ford.png');
-    assert.equal(logoFileName('Aston Demo'), 'Aston_Demo.png');
-    assert.equal(logoFileName('Alfa Demo Romeo'), 'Alfa_Demo Romeo.png');
+    assert.equal(logoFileName('Arden Vale'), 'Arden_Vale.png');
+    assert.equal(logoFileName('Alba Rossi Corse'), 'Alba_Rossi Corse.png');
   });
 });
 
