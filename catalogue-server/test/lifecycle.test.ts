@@ -180,25 +180,29 @@ describe('limits', () => {
       const svc = await startServiceProcess({ fileLimit: 1024 });
       const idle: Socket[] = [];
       try {
+        // Beyond the cap of 512, each newcomer closes the oldest idle socket: once the service
+        // has taken in all 1,100, it holds 512 and has closed the other 588.
+        const evicted = 1100 - 512;
         let closedByService = 0;
-        await Promise.all(
-          Array.from({ length: 1100 }, async () => {
-            const socket = connect({ host: '127.0.0.1', port: svc.port });
-            idle.push(socket);
-            socket.on('error', () => undefined);
-            socket.once('close', () => {
-              closedByService += 1;
-            });
-            await Promise.race([once(socket, 'connect'), once(socket, 'close')]);
-          }),
-        );
+        let allTakenIn: () => void = () => undefined;
+        const full = new Promise<void>((resolve) => {
+          allTakenIn = resolve;
+        });
+        for (let i = 0; i < 1100; i++) {
+          const socket = connect({ host: '127.0.0.1', port: svc.port });
+          idle.push(socket);
+          socket.on('error', () => undefined);
+          socket.once('close', () => {
+            closedByService += 1;
+            if (closedByService === evicted) allTakenIn();
+          });
+        }
+        await full;
         const res = await fetch(`${svc.url}api/brands.php?${tok}`, {
           signal: AbortSignal.timeout(30_000),
         });
         assert.equal(res.status, 200);
         assert.ok(Array.isArray(await res.json()));
-        // Beyond the cap of 512, the oldest idle sockets were closed to make room.
-        assert.ok(closedByService >= 1100 - 512, `${closedByService} closed`);
         assert.equal(svc.child.exitCode, null);
       } finally {
         for (const socket of idle) socket.destroy();

@@ -1,6 +1,5 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
-import type { Hit } from './hits.ts';
-import { HIT_COLUMNS, hitText } from './hits.ts';
+import { hitTextsOf } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchIndexOf, searchText } from './searchIndex.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
@@ -187,14 +186,13 @@ const showCar: Operation = (db, q) => {
 };
 
 const favorites: Operation = (db, q) => {
-  const ids = (q.get('ids') ?? '')
+  const texts = hitTextsOf(db);
+  const hits = (q.get('ids') ?? '')
     .split(',')
     .slice(0, FAVORITES_LIMIT)
-    .map(parseId)
-    .filter((id): id is number => id !== null);
-  const one = statement(db, `SELECT ${HIT_COLUMNS} FROM cars c WHERE c.id = ?`);
-  const hits = ids.map((id) => one.get(id) as Hit | undefined).filter((h) => h !== undefined);
-  return `[${hits.map(hitText).join(',')}]`;
+    .map((id) => texts.get(parseId(id) ?? -1))
+    .filter((h) => h !== undefined);
+  return `[${hits.join(',')}]`;
 };
 
 /** The operations of a catalogue; the catalogue-wide answers are made here, once. */
