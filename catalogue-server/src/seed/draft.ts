@@ -1,5 +1,4 @@
 // One car before it has ids: its names, metric figures and completed demo values.
-import type { CarFigures } from './catalogue.ts';
 import {
   bodyOf,
   cm3FromCubicInches,
@@ -15,7 +14,8 @@ import {
   zeroTo100,
 } from './derive.ts';
 import { splitName } from './names.ts';
-import type { SourceRecord } from './seed.ts';
+import type { SourceRecord } from './sourceRecord.ts';
+import type { CarFigures } from '../catalogue/catalogue.ts';
 
 export type Draft = CarFigures & {
   brand: string;

@@ -126,8 +126,3 @@ export function splitName(name: string): SplitName {
     variant: properCase(rest.join(' ')),
   };
 }
-
-/** Name of the logo file of a brand: its first space becomes "_". */
-export function logoFileName(brand: string): string {
-  return `${brand.replace(' ', '_')}.png`;
-}
