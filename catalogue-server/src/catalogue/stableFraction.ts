@@ -2,7 +2,7 @@
 // seeds.
 
 /** FNV-1a: a stable number for a text, so demo values never change between seeds. */
-export function hash(text: string): number {
+function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 
 import busboy from 'busboy';
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 // Past this much, a rejected body is no longer drained: the connection is dropped.
 const DRAIN_LIMIT = 16 * BODY_LIMIT;
 

@@ -30,7 +30,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 // Digests of equal length, so the comparison takes the same time whatever the token.
 const digest = (value: string) => createHash('sha256').update(value, 'utf8').digest();
 
-export function tokenMatches(expected: Buffer, given: string | null): boolean {
+function tokenMatches(expected: Buffer, given: string | null): boolean {
   return timingSafeEqual(expected, digest(given ?? '')) && given !== null;
 }
 

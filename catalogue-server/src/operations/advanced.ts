@@ -42,9 +42,9 @@ function idOf(value: unknown): number | null {
 
 const NOTHING = '0';
 
-export type Filter = { where: string[]; params: number[] };
+type Filter = { where: string[]; params: number[] };
 
-export function criteriaFilter(criteria: Record<string, unknown>): Filter {
+function criteriaFilter(criteria: Record<string, unknown>): Filter {
   const where: string[] = [];
   const params: number[] = [];
 

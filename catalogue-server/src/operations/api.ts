@@ -26,7 +26,7 @@ export type Operations = {
 const FAVORITES_LIMIT = 500;
 
 /** A plain decimal id, or null: anything else matches nothing. */
-export function parseId(value: string | null): number | null {
+function parseId(value: string | null): number | null {
   if (value === null || !/^\d{1,15}$/.test(value)) return null;
   return Number(value);
 }

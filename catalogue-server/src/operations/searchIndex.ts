@@ -5,8 +5,8 @@ import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import type { Db } from '../catalogue/catalogue.ts';
 
-export const SEARCH_LIMIT = 100;
-export const SEARCH_TEXT_LIMIT = 200;
+const SEARCH_LIMIT = 100;
+const SEARCH_TEXT_LIMIT = 200;
 
 /**
  * A car's names folded for matching ("brand model title"), the names a match ranks first on
@@ -16,14 +16,14 @@ type Entry = { names: string; title: string; model: string; json: string };
 export type SearchIndex = readonly Entry[];
 
 /** Lower case without accents, so "citroën" finds "Citroen" and "CITROEN" finds "Citroën". */
-export const fold = (s: string) =>
+const fold = (s: string) =>
   s
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase();
 
 /** The words of a search text, folded; punctuation stays part of its word ("o'neil", "_"). */
-export const searchWordsOf = (s: string) =>
+const searchWordsOf = (s: string) =>
   fold(s)
     .split(/\s+/)
     .filter((w) => w !== '');

@@ -16,8 +16,8 @@ export type CarRecord = CarFigures & {
   generation: string;
 };
 
-export type Row = { p: string; v: string };
-export type Group = { title: string; rows: Row[] };
+type Row = { p: string; v: string };
+type Group = { title: string; rows: Row[] };
 export type Section = { key: string; groups: Group[] };
 
 export function loadCar(db: Db, id: number): CarRecord | undefined {

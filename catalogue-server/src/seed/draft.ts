@@ -28,7 +28,7 @@ export type Draft = CarFigures & {
   demoBrand: boolean;
 };
 
-export const litres = (cm3: number) => (cm3 / 1000).toFixed(1);
+const litres = (cm3: number) => (cm3 / 1000).toFixed(1);
 
 export function modificationName(model: string, variant: string, cm3: number, layout: string) {
   return [model, variant, litres(cm3), layout, ''].join(' ').replace(/\s+/g, ' ').trim();
