@@ -22,7 +22,7 @@ module.exports = defineConfig([
       'catalogue-server/data/*',
       'bench/out/*',
       'e2e/out/*',
-      // The local temporary folder: builds of journeys and benchmarks in progress.
+      // Each worktree's own temporary folder (builds' caches, throw-away projects).
       '.tmp/*',
     ],
   },

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { serveDist } from '../scripts/serve-dist.mjs';
 
@@ -89,6 +90,32 @@ describe('serve-dist', () => {
       assert.ok([200, 400, 404].includes(answer.status), `${rawPath}: ${answer.status}`);
     }
     assert.equal((await get(served.port, '/%E0%A4%A')).status, 400);
+  });
+
+  it('gzips text for a browser that accepts it, and nothing else', async () => {
+    const fetchWith = (file: string, encoding?: string) =>
+      new Promise<{ encoding: unknown; body: Buffer }>((resolve, reject) => {
+        const headers = encoding === undefined ? {} : { 'Accept-Encoding': encoding };
+        const req = request(
+          { host: '127.0.0.1', port: served.port, path: file, headers },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    const js = '/_expo/static/js/index-1.js';
+    const zipped = await fetchWith(js, 'gzip, deflate, br');
+    assert.equal(zipped.encoding, 'gzip');
+    assert.equal(gunzipSync(zipped.body).toString(), 'run()');
+    assert.deepEqual(await fetchWith(js), { encoding: undefined, body: Buffer.from('run()') });
+    const png = await fetchWith('/assets/logo.png', 'gzip');
+    assert.deepEqual(png, { encoding: undefined, body: Buffer.from('png') });
   });
 
   it('takes only GET and HEAD', async () => {

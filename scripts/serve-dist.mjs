@@ -2,10 +2,11 @@
 // A small static server for a built browser app. Paths without a file extension that name no
 // file get index.html, so deep links into the app load it; nothing outside the folder is served.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzip } from 'node:zlib';
 
 /** @type {Record<string, string>} */
 const contentTypes = {
@@ -54,6 +55,37 @@ export function resolveInside(root, urlPath) {
   return file;
 }
 
+// Text compresses to about a quarter; pictures and fonts are compressed already.
+const compressible = /^(text\/|application\/(json|wasm)|image\/svg)/;
+
+/** @param {import('node:http').IncomingMessage} req */
+const acceptsGzip = (req) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+
+/**
+ * Gzipped files by path, size and time: each is compressed once, as a web server's static
+ * compression would.
+ * @type {Map<string, Promise<Buffer>>}
+ */
+const gzipped = new Map();
+
+/** @param {string} file */
+async function gzippedFile(file) {
+  const info = await stat(file);
+  const key = `${file}\0${info.size}\0${info.mtimeMs}`;
+  let zipped = gzipped.get(key);
+  if (zipped === undefined) {
+    zipped = readFile(file).then(
+      (data) =>
+        new Promise((resolve, reject) =>
+          gzip(data, (error, out) => (error ? reject(error) : resolve(out))),
+        ),
+    );
+    gzipped.set(key, zipped);
+    zipped.catch(() => gzipped.delete(key));
+  }
+  return zipped;
+}
+
 /** @param {string} file */
 async function fileSize(file) {
   try {
@@ -98,13 +130,27 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
     }
     if (size === null) return send(404, 'Not found');
 
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(file),
-      'Content-Length': size,
+    const type = contentTypeOf(file);
+    const headers = {
+      'Content-Type': type,
       // The page must pick up a new build at once; hashed bundles may stay cached.
       'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (compressible.test(type)) {
+      const zipped = acceptsGzip(req) ? await gzippedFile(file).catch(() => null) : null;
+      if (zipped !== null) {
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          'Content-Length': zipped.length,
+          Vary: 'Accept-Encoding',
+        });
+        return res.end(req.method === 'HEAD' ? undefined : zipped);
+      }
+      Object.assign(headers, { Vary: 'Accept-Encoding' });
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': size });
     if (req.method === 'HEAD') return res.end();
     createReadStream(file)
       .on('error', () => res.destroy())

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootDrawer } from './RootDrawer';
 import { linking } from '../navigation/linking';
 import { AlertHost } from '../ui/alert';
+import { NoticeHost } from '../ui/notice';
 
 export default function App() {
   return (
@@ -13,6 +14,7 @@ export default function App() {
         <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
           <RootDrawer />
         </NavigationContainer>
+        <NoticeHost />
         <AlertHost />
       </View>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
+import { screenLayoutFor } from './screenLayout';
 import { sharedScreens } from './sharedScreens';
 import { emptyParams } from '../navigation/emptyParams';
 import type { HomeStackParams } from '../navigation/routes';
@@ -12,10 +13,11 @@ import { GenerationsScreen } from '../screens/browse/GenerationsScreen';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { ModelsScreen } from '../screens/browse/ModelsScreen';
 import { SpecificationsScreen } from '../screens/browse/SpecificationsScreen';
-import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { minTouch } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
+
+const layout = screenLayoutFor('Home', 'Home');
 
 // The browser draws the stack's back button 30 x 30; the same button here is 48 x 48 to
 // press. Android's native header keeps its own.
@@ -31,11 +33,7 @@ const backButton =
 
 export function HomeStack() {
   return (
-    <Stack.Navigator
-      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
-      initialRouteName="Home"
-      screenOptions={backButton}
-    >
+    <Stack.Navigator screenLayout={layout} initialRouteName="Home" screenOptions={backButton}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Models" component={ModelsScreen} initialParams={emptyParams.Models} />
       <Stack.Screen

@@ -14,6 +14,8 @@ export const colors = {
   // The platform button's fill, darkened so its white label stays readable.
   buttonBlue: '#1565c0',
   darkBar: '#222222',
+  // Behind both values of a comparison row whose values differ; black text stays readable.
+  differsTint: '#fff1c2',
   captionBand: 'rgba(255,255,255,0.7)',
   scrim: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',
@@ -37,11 +39,11 @@ export const fontSizes = {
   heading: 24,
 } as const;
 
-/** The smallest box a finger can be sure to hit, in both directions. */
-export const minTouch = 48;
-
 /** Where a screen's loading spinner stands: 150 below the top of its body. */
 export const spinnerOffset = 150;
 
 /** Height of the compare tray, and the room screens leave for it. */
 export const trayHeight = 230;
+
+/** The smallest touch target a control may have, each way. */
+export const minTouch = 48;

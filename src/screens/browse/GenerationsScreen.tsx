@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,19 +12,21 @@ import {
 import { rowsPerScreen } from './cellRows';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { nonEmpty, readOutcome, useRequest } from '../useRequest';
 import { generationCards, type GenerationCard } from './listItems';
 
 /** The generations of one model, a card each; the stack's header titles it. */
 export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
   const { modelId } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const doc = useDocument(() => catalogueClient.getSubmodels(modelId), { report: true });
-  const cards = useMemo(() => (doc.state === 'shown' ? generationCards(doc.value) : []), [doc]);
+  const generations = useRequest(
+    async (client) =>
+      readOutcome(await client.getSubmodels(modelId), (doc) => nonEmpty(generationCards(doc))),
+    { report: true },
+  );
 
   const { height } = useWindowDimensions();
 
@@ -46,7 +48,8 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
     [open],
   );
 
-  if (doc.state === 'loading') return <Spinner />;
+  if (generations.state !== 'shown') return <RequestStates request={generations} />;
+  const cards = generations.value;
   return (
     <FlatList
       style={styles.page}

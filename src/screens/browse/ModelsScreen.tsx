@@ -12,12 +12,11 @@ import {
 import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { nonEmpty, readOutcome, useRequest } from '../useRequest';
 import { modelCells, type ModelCell } from './listItems';
 
 const cellWidth = 150;
@@ -38,12 +37,16 @@ const rowLayout = (_: unknown, index: number) => ({
 export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const { modelId, modelName } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const doc = useDocument(() => catalogueClient.getModels(modelId), { report: true });
-  const cells = useMemo(() => modelCells(doc.state === 'shown' ? doc.value : []), [doc]);
+  const models = useRequest(
+    async (client) =>
+      readOutcome(await client.getModels(modelId), (doc) => nonEmpty(modelCells(doc))),
+    { report: true },
+  );
   // The cells wrap as a centred grid: rows of as many as fit the window's width.
   const { width, height } = useWindowDimensions();
   const perRow = cellsPerRow(width, cellWidth);
-  const rows = useMemo(() => cellRows(cells, perRow), [cells, perRow]);
+  const cells = models.state === 'shown' ? models.value : null;
+  const rows = useMemo(() => (cells === null ? null : cellRows(cells, perRow)), [cells, perRow]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,7 +68,7 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
     [openModel],
   );
 
-  if (doc.state === 'loading') return <Spinner />;
+  if (models.state !== 'shown' || rows === null) return <RequestStates request={models} />;
   return (
     // Rows are cut, and their models read from the document, as the list draws them.
     <VirtualizedList

@@ -1,37 +1,33 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SharedScreenProps } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
-import { ComparingCard } from './ComparingCard';
-import {
-  comparisonGroups,
-  comparisonHead,
-  isComparisonDocument,
-  type ComparisonGroup,
-} from './comparisonGroups';
+import { RequestStates } from '../RequestStates';
+import { readOutcome, useRequest } from '../useRequest';
+import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
+import { ComparisonList } from './ComparisonList';
 
 type Props = SharedScreenProps<'CompareCars'>;
 
 /** Two cars side by side, under a bar that stays at the top while the groups scroll. */
 export function CompareCarsScreen({ route }: Props) {
   const { car1Id, car2Id } = route.params;
-  const doc = useDocument(() => catalogueClient.getComparison(car1Id, car2Id), { report: true });
+  const comparison = useRequest(
+    async (client) => readOutcome(await client.getComparison(car1Id, car2Id), readComparison),
+    { report: true },
+  );
 
-  // An answer without the head of the comparison leaves the screen loading.
-  if (doc.state === 'loading' || !isComparisonDocument(doc.value)) {
+  // An answer without the head of the comparison has nothing to show.
+  if (comparison.state !== 'shown') {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <Spinner />
+        <RequestStates request={comparison} />
       </SafeAreaView>
     );
   }
 
-  const head = comparisonHead(doc.value);
-  const groups = comparisonGroups(doc.value);
+  const { head, groups } = comparison.value;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.bar}>
@@ -39,34 +35,14 @@ export function CompareCarsScreen({ route }: Props) {
         <View style={styles.barLine} />
         <Text style={styles.barText}>{head.ftt}</Text>
       </View>
-      <FlatList
-        data={groups}
-        keyExtractor={(group) => group.title}
-        ListHeaderComponent={<ComparingCard head={head} car1Id={car1Id} car2Id={car2Id} />}
-        renderItem={({ item }) => <GroupCard group={item} />}
-        contentContainerStyle={styles.content}
-      />
+      <ComparisonList head={head} groups={groups} car1Id={car1Id} car2Id={car2Id} />
     </SafeAreaView>
   );
 }
 
-function GroupCard({ group }: { group: ComparisonGroup }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.groupTitle}>{group.title}</Text>
-      {group.rows.map((row, i) => (
-        // Rows have no ids of their own; their place in the group is fixed.
-        <View key={i}>
-          <Text style={styles.parameter}>{row.p}</Text>
-          <View style={styles.values}>
-            <Text style={styles.value}>{row.v}</Text>
-            <View style={styles.valueLine} />
-            <Text style={styles.value}>{row.w}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
-  );
+function readComparison(doc: unknown) {
+  if (!isComparisonDocument(doc)) return null;
+  return { head: comparisonHead(doc), groups: comparisonGroups(doc) };
 }
 
 const styles = StyleSheet.create({
@@ -81,32 +57,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   barLine: { width: 1, backgroundColor: colors.white },
-  content: { paddingBottom: spacing.lg },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  groupTitle: {
-    color: colors.accentRed,
-    fontSize: fontSizes.large,
-    fontWeight: 'bold',
-    padding: spacing.md,
-  },
-  parameter: {
-    backgroundColor: colors.lightGrey,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingVertical: spacing.xs,
-  },
-  values: { flexDirection: 'row' },
-  value: {
-    flex: 1,
-    textAlign: 'center',
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xs,
-  },
-  valueLine: { width: 1, backgroundColor: colors.rule },
 });

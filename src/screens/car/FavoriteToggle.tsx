@@ -13,7 +13,11 @@ export type FavoriteMark = { checked: boolean; flip: () => void };
  * whenever the host rebuilds its content (a new document or list, a change of its compare
  * slots); each change checks the store again.
  */
-export function useFavoriteMark(carId: string, checkKey: unknown): FavoriteMark {
+export function useFavoriteMark(
+  carId: string,
+  checkKey: unknown,
+  onToggled?: (favorite: boolean) => void,
+): FavoriteMark {
   const [checked, setChecked] = useState(false);
   // An answer read before the latest press no longer tells what the user wants shown.
   const presses = useRef(0);
@@ -33,7 +37,8 @@ export function useFavoriteMark(carId: string, checkKey: unknown): FavoriteMark 
     presses.current += 1;
     setChecked((was) => !was);
     void localStore._handleFavites(carId);
-  }, [carId]);
+    onToggled?.(!checked);
+  }, [carId, checked, onToggled]);
 
   return { checked, flip };
 }
@@ -72,11 +77,16 @@ export function FavoriteSwitch({ mark, size, style }: SwitchProps) {
   );
 }
 
-type Props = Omit<SwitchProps, 'mark'> & { carId: string; checkKey: unknown };
+type Props = Omit<SwitchProps, 'mark'> & {
+  carId: string;
+  checkKey: unknown;
+  /** Told the new mark on each press. */
+  onToggled?: (favorite: boolean) => void;
+};
 
 /** Shows and flips a car's favourite mark, holding the mark itself. */
-export function FavoriteToggle({ carId, checkKey, ...rest }: Props) {
-  const mark = useFavoriteMark(carId, checkKey);
+export function FavoriteToggle({ carId, checkKey, onToggled, ...rest }: Props) {
+  const mark = useFavoriteMark(carId, checkKey, onToggled);
   return <FavoriteSwitch mark={mark} {...rest} />;
 }
 
