@@ -17,7 +17,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     android: { package: settings.applicationId },
-    web: { name: 'Norvane', shortName: 'Norvane', bundler: 'metro', output: 'single' },
+    icon: './assets/icon.png',
+    // The page around the browser build (public/index.html is its template; public/ also holds
+    // the web manifest and its icons). The theme colour is the accent red of src/ui/theme.ts.
+    web: {
+      name: 'Norvane',
+      shortName: 'Norvane',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'en',
+      favicon: './assets/icon.png',
+      themeColor: '#e60800',
+      description:
+        'Browse a car-specifications catalogue: brands, models, technical sheets, favourites and side-by-side comparisons.',
+    },
     // Release builds talk HTTPS only; Expo's debug manifest still allows plain HTTP, so a
     // debug build reaches the reference service on loopback.
     plugins: [['expo-build-properties', { android: { usesCleartextTraffic: false } }]],

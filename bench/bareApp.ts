@@ -7,6 +7,38 @@ import path from 'node:path';
 
 import { repoRoot } from '../scripts/build-web.mjs';
 
+/** A drawer of one section, a stack of one screen that shows one text. */
+export const drawerStackApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator();
+
+function Screen() {
+  return <Text>Bare</Text>;
+}
+
+function Section() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="First" component={Screen} />
+    </Stack.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Drawer.Navigator>
+        <Drawer.Screen name="Section" component={Section} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}
+`;
+
 const projectFiles = (nodeModules: string, appSource: string): Record<string, string> => ({
   'package.json': JSON.stringify({
     name: 'bare',

@@ -6,39 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildApp } from '../scripts/build-web.mjs';
-import { buildBareApp } from './bareApp';
+import { buildBareApp, drawerStackApp } from './bareApp';
 import type { Benchmark } from './types';
-
-const bareApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-
-const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator();
-
-function Screen() {
-  return <Text>Bare</Text>;
-}
-
-function Section() {
-  return (
-    <Stack.Navigator>
-      <Stack.Screen name="First" component={Screen} />
-    </Stack.Navigator>
-  );
-}
-
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Drawer.Navigator>
-        <Drawer.Screen name="Section" component={Section} />
-      </Drawer.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
 
 async function gzipJsSize(dir: string): Promise<{ files: number; raw: number; gzip: number }> {
   const found = { files: 0, raw: 0, gzip: 0 };
@@ -65,7 +34,7 @@ export const p4: Benchmark = {
   run: async () => {
     const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-p4-'));
     try {
-      await buildBareApp(bareApp, path.join(work, 'bare-dist'));
+      await buildBareApp(drawerStackApp, path.join(work, 'bare-dist'));
       await buildApp({ outDir: path.join(work, 'app-dist'), quiet: true });
 
       const app = await gzipJsSize(path.join(work, 'app-dist'));

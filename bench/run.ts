@@ -12,9 +12,10 @@ import { p3 } from './p3SearchTyping';
 import { p4 } from './p4BundleSize';
 import { p5 } from './p5HeapSheets';
 import { p6 } from './p6ServiceLoad';
+import { lighthouseBench } from './lighthouse';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
 
-const all: Benchmark[] = [p1, p2, p3, p4, p5, p6];
+const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, lighthouseBench];
 
 async function browserBench(): Promise<BrowserBench & { stop: () => Promise<void> }> {
   const fixture = createFixture();

@@ -45,6 +45,59 @@ describe('the browser app', () => {
     }
   });
 
+  it('has the page a browser expects: language, description, theme colour, icons, preconnect', async () => {
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      const head = await page.evaluate(() => {
+        const attr = (selector: string, name: string) =>
+          document.querySelector(selector)?.getAttribute(name) ?? null;
+        return {
+          lang: document.documentElement.lang,
+          description: attr('meta[name="description"]', 'content'),
+          themeColor: attr('meta[name="theme-color"]', 'content'),
+          icon: attr('link[rel="icon"]', 'href'),
+          manifest: attr('link[rel="manifest"]', 'href'),
+          preconnect: [...document.querySelectorAll('link[rel="preconnect"]')].map((link) => ({
+            href: link.getAttribute('href'),
+            crossorigin: link.hasAttribute('crossorigin'),
+          })),
+        };
+      });
+      assert.equal(head.lang, 'en');
+      assert.ok((head.description ?? '').length > 50, `description: ${head.description}`);
+      assert.match(head.themeColor ?? '', /^#[0-9a-f]{6}$/i);
+      const serviceOrigin = new URL(stack.apiRoot).origin;
+      // One connection for the API's CORS fetches, one for the pictures.
+      assert.deepEqual(
+        head.preconnect.sort((a, b) => Number(a.crossorigin) - Number(b.crossorigin)),
+        [
+          { href: serviceOrigin, crossorigin: false },
+          { href: serviceOrigin, crossorigin: true },
+        ],
+      );
+
+      const fetchOk = async (href: string, type: RegExp) => {
+        const answer = await page.request.get(new URL(href, stack.appUrl).href);
+        assert.equal(answer.status(), 200, href);
+        assert.match(answer.headers()['content-type'] ?? '', type, href);
+        return answer;
+      };
+      await fetchOk('/favicon.ico', /^image\/x-icon/);
+      assert.equal(head.icon, '/favicon.ico');
+      const manifest = (await (
+        await fetchOk(head.manifest ?? '', /^application\/manifest\+json/)
+      ).json()) as { icons: { src: string; sizes: string }[] };
+      assert.deepEqual(
+        manifest.icons.map((icon) => icon.sizes),
+        ['192x192', '512x512'],
+      );
+      for (const icon of manifest.icons) await fetchOk(icon.src, /^image\/png/);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
   it('loads a deep link as the app, not as a missing page', async () => {
     const { page, log, close } = await openApp(browser, stack, { path: 'search/somewhere' });
     try {
