@@ -17,14 +17,13 @@ import type { Benchmark, Figures } from './types';
 /** Runs per page; the run with the median performance score is the one reported. */
 const runs = Number(process.env.NORVANE_LIGHTHOUSE_RUNS ?? 3);
 
-const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
-type Category = (typeof categories)[number];
+type Category = 'performance' | 'accessibility' | 'best-practices' | 'seo';
 
 type PageScore = {
   scores: Record<Category, number>;
   lcpMs: number;
   tbtMs: number;
-  /** Audits that cost points, worst first: performance ones with the time they would save. */
+  /** Audits that cost points, as Lighthouse names them (bench/lighthouseAudit.mjs). */
   heldBackBy: string[];
 };
 
