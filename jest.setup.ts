@@ -5,3 +5,17 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Warnings of the libraries that say nothing about this app, kept out of the test output:
+// the drawer still schedules through InteractionManager, and the drawer's sections share
+// their names with their first routes ("Home" in "Home"), which the addresses rely on.
+const knownLibraryWarnings = [
+  'InteractionManager has been deprecated',
+  'Found screens with the same name nested inside one another',
+];
+// A plain function rather than a spy, so that tests restoring their own mocks keep it.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const text = typeof args[0] === 'string' ? args[0] : '';
+  if (!knownLibraryWarnings.some((known) => text.includes(known))) warn(...args);
+};

@@ -1,6 +1,7 @@
 // Browser builds swap a few modules for small stand-ins (src/app/web); Android keeps the real
 // ones. Each stand-in does what the app asks of its module, without the rest of the module.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

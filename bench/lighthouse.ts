@@ -8,11 +8,12 @@ import path from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 
-import { findChromium, startStack, type Stack } from '../e2e/harness';
-import { precompressDir } from '../scripts/precompress.mjs';
-import { serveDist } from '../scripts/serve-dist.mjs';
 import { buildBareApp, drawerStackApp } from './bareApp';
 import type { Benchmark, Figures } from './types';
+import { startStack, type Stack } from '../e2e/harness';
+import { findChromium } from '../scripts/chromium.mjs';
+import { precompressDir } from '../scripts/precompress.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
 
 /** Runs per page; the run with the median performance score is the one reported. */
 const runs = Number(process.env.NORVANE_LIGHTHOUSE_RUNS ?? 3);

@@ -1,9 +1,8 @@
 // The user's road through the app, by visible texts, as the screens show them.
 import type { Page } from 'playwright-core';
 
-import { firstOnScreen } from '../e2e/harness';
-
 import { brandName, carName, generationName, groupTitle, modelName } from './fixtureService';
+import { firstOnScreen } from '../e2e/harness';
 
 const timeout = 30000;
 

@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildApp } from '../scripts/build-web.mjs';
 import { buildBareApp, drawerStackApp } from './bareApp';
 import type { Benchmark } from './types';
+import { buildApp } from '../scripts/build-web.mjs';
 
 async function gzipJsSize(dir: string): Promise<{ files: number; raw: number; gzip: number }> {
   const found = { files: 0, raw: 0, gzip: 0 };

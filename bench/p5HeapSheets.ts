@@ -5,14 +5,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from '../e2e/harness';
-import { serveDist } from '../scripts/serve-dist.mjs';
 import { buildBareApp } from './bareApp';
 import { groupTitle, hitName, smallScale } from './fixtureService';
 import { goBack, press, toSearch, waitForText } from './navigate';
 import type { Benchmark, BrowserBench } from './types';
+import { launchBrowser, openApp } from '../e2e/harness';
+import { serveDist } from '../scripts/serve-dist.mjs';
 
 const sheets = 50;
 const bareItems = 10;

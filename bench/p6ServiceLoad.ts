@@ -6,10 +6,10 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { demoToken } from '../e2e/harness';
-import { repoRoot } from '../scripts/build-web.mjs';
 import { percentile, runLoad, type LoadResult } from './load';
 import type { Benchmark } from './types';
+import { demoToken } from '../e2e/harness';
+import { repoRoot } from '../scripts/build-web.mjs';
 
 const connections = 64;
 const durationMs = Number(process.env.NORVANE_BENCH_LOAD_MS ?? 20000);

@@ -4,16 +4,16 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { launchBrowser, openApp, startStack } from '../e2e/harness';
 import { createFixture } from './fixtureService';
+import { lighthouseBench } from './lighthouse';
 import { p1 } from './p1ListScale';
 import { p2 } from './p2FilterKeystroke';
 import { p3 } from './p3SearchTyping';
 import { p4 } from './p4BundleSize';
 import { p5 } from './p5HeapSheets';
 import { p6 } from './p6ServiceLoad';
-import { lighthouseBench } from './lighthouse';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
+import { launchBrowser, openApp, startStack } from '../e2e/harness';
 
 const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, lighthouseBench];
 

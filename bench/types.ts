@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { PageLog, Stack } from '../e2e/harness';
 import type { Fixture } from './fixtureService';
+import type { PageLog, Stack } from '../e2e/harness';
 
 export type Figures = Record<string, string | number | boolean>;
 

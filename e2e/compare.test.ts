@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 import { askService, compareRequests, openCarFromHome, storedValue, waitFor } from './carRoads';
+import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 type Comparison = { n: { ft: string; ftt: string; t: string; tt: string } };
 

@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 import { askService, openCarFromHome, storedValue, waitFor } from './carRoads';
+import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
 type Hit = { id: number | string; na: string };
 

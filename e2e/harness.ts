@@ -7,13 +7,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildApp, repoRoot } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
-
-export { findChromium };
 
 /** The demo token of the reference service: its "&", "+" and "#" must survive the URL. */
 export const demoToken = 'demo&Token+2026#Norvane!';
@@ -200,7 +198,7 @@ export type PageLog = {
 };
 
 /** Starts recording a page's console lines, uncaught errors and API requests. */
-export function watchPage(page: Page, apiRoot?: string): PageLog {
+function watchPage(page: Page, apiRoot?: string): PageLog {
   const log: PageLog = { console: [], errors: [], apiRequests: [] };
   page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => log.errors.push(error.stack ?? error.message));
@@ -257,49 +255,6 @@ export async function assertCleanRun(page: Page, log: PageLog, stack: Stack): Pr
 /** The app's modal alert (the browser build's stand-in for the platform's alert). */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
-}
-
-type ApiMatch = string | RegExp;
-
-function apiPattern(stack: Stack, endpoint: ApiMatch | undefined) {
-  if (endpoint instanceof RegExp) return endpoint;
-  return (url: URL) =>
-    url.href.startsWith(stack.apiRoot) &&
-    (endpoint === undefined || url.pathname.endsWith(`/${endpoint}`));
-}
-
-/**
- * Makes the page's requests to an endpoint (e.g. "brands.php"; all of them when left out)
- * fail with no answer, as a dropped connection does. Returns the undo.
- */
-export async function failApi(page: Page, stack: Stack, endpoint?: ApiMatch) {
-  const pattern = apiPattern(stack, endpoint);
-  const handler = (route: Route) => route.abort('connectionreset');
-  await page.route(pattern, handler);
-  return () => page.unroute(pattern, handler);
-}
-
-/**
- * Answers the page's requests to an endpoint with the given body (any text: broken JSON,
- * an empty body, a huge document) and status. Returns the undo.
- */
-export async function answerApi(
-  page: Page,
-  stack: Stack,
-  endpoint: ApiMatch | undefined,
-  body: string | ((url: URL) => string),
-  options: { status?: number; contentType?: string } = {},
-) {
-  const pattern = apiPattern(stack, endpoint);
-  const handler = (route: Route) =>
-    route.fulfill({
-      status: options.status ?? 200,
-      contentType: options.contentType ?? 'application/json; charset=utf-8',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: typeof body === 'function' ? body(new URL(route.request().url())) : body,
-    });
-  await page.route(pattern, handler);
-  return () => page.unroute(pattern, handler);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The advanced search: the criteria document applied as filters over the cars.
-import { HIT_COLUMNS, hitText } from './hits.ts';
 import type { Db } from './db.ts';
+import { HIT_COLUMNS, hitText } from './hits.ts';
 
 const RESULT_LIMIT = 200;
 

@@ -1,13 +1,13 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
 import { generationPicturePath, modelPicturePath, picturePath, thumbPath } from './catalogue.ts';
 import type { Db } from './db.ts';
+import { FUEL_NAMES } from './derive.ts';
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchIndexOf, searchText } from './searchIndex.ts';
-import { searchWords } from './words.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
-import { FUEL_NAMES } from './derive.ts';
+import { searchWords } from './words.ts';
 
 export type Operation = (db: Db, query: URLSearchParams) => string;
 

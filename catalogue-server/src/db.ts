@@ -1,8 +1,9 @@
 // The SQLite file of the catalogue: created and seeded at first start (or on reset, or when
 // the seed has changed since the file was made).
-import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { Catalogue } from './catalogue.ts';
 import type { SourceRecord } from './seed.ts';

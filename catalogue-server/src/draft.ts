@@ -1,4 +1,5 @@
 // One car before it has ids: its names, metric figures and completed demo values.
+import type { CarFigures } from './catalogue.ts';
 import {
   bodyOf,
   cm3FromCubicInches,
@@ -13,7 +14,6 @@ import {
   seatsOf,
   zeroTo100,
 } from './derive.ts';
-import type { CarFigures } from './catalogue.ts';
 import { splitName } from './names.ts';
 import type { SourceRecord } from './seed.ts';
 

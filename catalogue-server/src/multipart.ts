@@ -1,6 +1,7 @@
 // Reads one text field of a multipart/form-data body, within a size limit.
-import busboy from 'busboy';
 import type { IncomingMessage } from 'node:http';
+
+import busboy from 'busboy';
 
 export const BODY_LIMIT = 64 * 1024;
 // Past this much, a rejected body is no longer drained: the connection is dropped.

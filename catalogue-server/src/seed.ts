@@ -3,9 +3,9 @@
 import type { Brand, Car, Catalogue, Generation, Model, Picture } from './catalogue.ts';
 import { FIRST_ID } from './catalogue.ts';
 import { addDemoBrands, padSmallBrands } from './demo.ts';
+import { unit } from './derive.ts';
 import type { Draft } from './draft.ts';
 import { draftFromRecord } from './draft.ts';
-import { unit } from './derive.ts';
 
 export type SourceRecord = {
   Name: string;

@@ -1,17 +1,18 @@
 // Seeding: names as a catalogue shows them, stable ids, and data that survives a restart.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { TOKEN } from './helpers.ts';
 import { seedFile } from '../src/db.ts';
 import { logoFileName, splitName } from '../src/names.ts';
 import type { SourceRecord } from '../src/seed.ts';
 import { buildCatalogue } from '../src/seed.ts';
 import { startCatalogueServer } from '../src/server.ts';
-import { TOKEN } from './helpers.ts';
 
 describe('names', () => {
   it('normalises makers and splits model from variant', () => {

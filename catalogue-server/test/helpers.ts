@@ -1,9 +1,10 @@
 // A catalogue service on a free port with a fresh data folder, and small request helpers.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { CatalogueServer } from '../src/server.ts';
 import { startCatalogueServer } from '../src/server.ts';

@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { buildSearchIndex, searchText } from '../src/searchIndex.ts';
 import type { TestService } from './helpers.ts';
 import { TOKEN, startService } from './helpers.ts';
+import { buildSearchIndex, searchText } from '../src/searchIndex.ts';
 
 type Hit = { id: number; na: string; im: string };
 

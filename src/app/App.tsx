@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../ui/alert';
-import { linking } from './linking';
 import { RootDrawer } from './RootDrawer';
+import { linking } from '../navigation/linking';
+import { AlertHost } from '../ui/alert';
 
 export default function App() {
   return (

@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 
 import { icons, images } from '../images';
+import { sectionNames, type SectionName } from '../navigation/routes';
 import { settings } from '../service/settings';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { sectionNames, type SectionName } from './routes';
 
 const sectionIcons: Record<SectionName, ImageSourcePropType> = {
   Home: icons.homeicon,
@@ -36,7 +36,7 @@ function currentState(selected: boolean): object {
 }
 
 /** The app's page in the store; no store app to open it is not an error worth showing. */
-export function rateApp(): void {
+function rateApp(): void {
   Linking.openURL(`market://details?id=${settings.applicationId}`).catch(() => undefined);
 }
 

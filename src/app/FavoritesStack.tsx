@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { FavoritesScreen } from '../screens/car/FavoritesScreen';
-import type { FavoritesStackParams } from './routes';
 import { sharedScreens } from './sharedScreens';
+import type { FavoritesStackParams } from '../navigation/routes';
+import { FavoritesScreen } from '../screens/car/FavoritesScreen';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<FavoritesStackParams>();

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { sharedScreens } from './sharedScreens';
+import { emptyParams } from '../navigation/emptyParams';
+import type { HomeStackParams } from '../navigation/routes';
 import { GenerationsScreen } from '../screens/browse/GenerationsScreen';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { ModelsScreen } from '../screens/browse/ModelsScreen';
 import { SpecificationsScreen } from '../screens/browse/SpecificationsScreen';
-import type { HomeStackParams } from './routes';
-import { emptyParams } from './emptyParams';
-import { sharedScreens } from './sharedScreens';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();

@@ -3,9 +3,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerMenu } from './DrawerMenu';
 import { FavoritesStack } from './FavoritesStack';
 import { HomeStack } from './HomeStack';
-import { drawerId, type DrawerParams } from './routes';
 import { SearchStack } from './SearchStack';
 import { SpecSearchStack } from './SpecSearchStack';
+import { drawerId, type DrawerParams } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SearchScreen } from '../screens/search/SearchScreen';
-import type { SearchStackParams } from './routes';
 import { sharedScreens } from './sharedScreens';
+import type { SearchStackParams } from '../navigation/routes';
+import { SearchScreen } from '../screens/search/SearchScreen';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<SearchStackParams>();

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { sharedScreens } from './sharedScreens';
+import type { SpecSearchStackParams } from '../navigation/routes';
 import { SpecSearchResultsScreen } from '../screens/search/SpecSearchResultsScreen';
 import { SpecSearchScreen } from '../screens/search/SpecSearchScreen';
-import type { SpecSearchStackParams } from './routes';
-import { sharedScreens } from './sharedScreens';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<SpecSearchStackParams>();

@@ -11,17 +11,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { colors } from '../ui/theme';
 import { DrawerMenu } from './DrawerMenu';
-import { useNavigateTo } from './navigateTo';
-import { drawerId } from './routes';
+import { useNavigateTo } from '../navigation/navigateTo';
+import { drawerId, type AppRoutes } from '../navigation/routes';
+import { colors } from '../ui/theme';
 
 // The real drawer content and route-finding rule over small stacks of probe screens: the
 // focused probe hands its navigateTo to the test.
-let go: ReturnType<typeof useNavigateTo> = () => undefined;
+let go: ReturnType<typeof useNavigateTo<AppRoutes>> = () => undefined;
 
 function Probe({ route }: { route: { name: string } }) {
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<AppRoutes>();
   const focused = useIsFocused();
   useEffect(() => {
     if (focused) go = navigateTo;

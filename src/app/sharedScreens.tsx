@@ -1,10 +1,10 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { emptyParams } from '../navigation/emptyParams';
+import type { CarRouteName, CarParams, CommonParams } from '../navigation/routes';
 import { GalleryScreen } from '../screens/browse/GalleryScreen';
 import { CarScreen } from '../screens/car/CarScreen';
 import { CompareCarsScreen } from '../screens/car/CompareCarsScreen';
-import type { CarRouteName, CarParams, CommonParams } from './routes';
-import { emptyParams } from './emptyParams';
 
 type StackFor<P extends CommonParams> = ReturnType<typeof createNativeStackNavigator<P>>;
 

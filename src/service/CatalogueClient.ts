@@ -10,7 +10,7 @@ export type Outcome =
 export type TextOutcome = { kind: 'text'; text: string } | { kind: 'failure'; error: string };
 
 /** The service's answers pass through here before they are parsed; it changes nothing. */
-export function decodeResponse(body: string): string {
+function decodeResponse(body: string): string {
   return body;
 }
 

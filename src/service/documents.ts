@@ -29,21 +29,6 @@ export function textMember(value: unknown, name: string): string {
 }
 
 export type BrandItem = { id: unknown; na: unknown };
-export type ModelItem = { id: unknown; na: unknown; im?: unknown };
-export type GenerationItem = {
-  id: unknown;
-  na: unknown;
-  im: unknown;
-  n?: unknown;
-  k?: unknown;
-  i?: unknown;
-};
-export type CarListRow = { p1?: unknown; p2?: unknown; id?: unknown; v1?: unknown; v2?: unknown };
-export type CarListDocument = { im?: unknown; [row: string]: unknown };
-export type GalleryImage = { s?: unknown; b?: unknown; c?: unknown };
-export type GalleryDocument = { [imageId: string]: unknown };
-export type CarSheetDocument = { n?: unknown; im?: unknown; [section: string]: unknown };
-export type ComparisonDocument = { n?: unknown; d?: unknown };
 export type SearchHit = { id: unknown; na: unknown; im: unknown };
 export type PickerOption = { label: unknown; value: unknown };
 export type FieldLabels = Partial<
@@ -66,4 +51,3 @@ export type FieldLabels = Partial<
     unknown
   >
 >;
-export type SearchWords = { coupe?: unknown; drive?: unknown; fuel?: unknown; text?: unknown };

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '../ui/alert';
-import { emptySlots, localStore, type CompareSlots } from './LocalStore';
-
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+import { emptySlots, localStore } from './LocalStore';
 
 // The storage mock's functions are jest mocks themselves: spying on them changes them for
 // good, so every test starts from their own implementations again.
@@ -100,8 +97,6 @@ describe('favourites', () => {
 });
 
 describe('compare slots', () => {
-  const full: CompareSlots = { car1: '1', car1Title: 'One', car2: '2', car2Title: 'Two' };
-
   it('with no keys, both slots are empty', async () => {
     expect(await localStore.loadCompareSlots()).toEqual(emptySlots);
   });
@@ -133,61 +128,13 @@ describe('compare slots', () => {
     expect(onValue.mock.calls).toEqual([['car1', '5']]);
   });
 
-  it.each<[string, CompareSlots, string | null, Partial<CompareSlots> | null]>([
-    [
-      'both filled, car among them: the full test comes first',
-      full,
-      'Max cars reached, remove a car',
-      null,
-    ],
-    [
-      'slot 2 holds the car, slot 1 empty',
-      { ...emptySlots, car2: '9', car2Title: 'Nine' },
-      'your car is already in wish list',
-      null,
-    ],
-    [
-      'slot 1 holds the car',
-      { ...emptySlots, car1: '9', car1Title: 'Nine' },
-      'your car is already in wish list',
-      null,
-    ],
-    ['both empty: slot 1', emptySlots, null, { car1: '9', car1Title: 'Nine' }],
-    [
-      'slot 2 holds another car: slot 1',
-      { ...emptySlots, car2: '2', car2Title: 'Two' },
-      null,
-      { car1: '9', car1Title: 'Nine' },
-    ],
-    [
-      'slot 1 holds another car: slot 2',
-      { ...emptySlots, car1: '1', car1Title: 'One' },
-      null,
-      { car2: '9', car2Title: 'Nine' },
-    ],
-  ])('_storeData: %s', async (_name, slots, alert, change) => {
-    const carId = alert === 'Max cars reached, remove a car' ? '1' : '9';
-    const onStored = jest.fn();
-    await localStore._storeData(slots, carId, 'Nine', onStored);
-    if (alert) {
-      expect(showAlert).toHaveBeenCalledWith(alert);
-      expect(onStored).not.toHaveBeenCalled();
-      expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    } else {
-      expect(showAlert).not.toHaveBeenCalled();
-      expect(onStored).toHaveBeenCalledWith({ ...slots, ...change }, change);
-      for (const [key, value] of Object.entries(change ?? {}))
-        expect(await stored(key)).toBe(value);
-    }
-  });
-
-  it('writes the id before the title and changes the copy only after both', async () => {
+  it('writes the id key before the title key; a failed write answers false', async () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('full'));
-    const onStored = jest.fn();
-    await localStore._storeData(emptySlots, '9', 'Nine', onStored);
-    expect(setItem.mock.calls.map((c) => c[0])).toEqual(['car1', 'car1Title']);
-    expect(onStored).not.toHaveBeenCalled();
+    expect(await localStore.writeCompareSlot(2, '9', 'Nine')).toBe(true);
+    expect(setItem.mock.calls.map((c) => c[0])).toEqual(['car2', 'car2Title']);
+    setItem.mockRejectedValueOnce(new Error('full'));
+    expect(await localStore.writeCompareSlot(1, '9', 'Nine')).toBe(false);
+    expect(await stored('car1Title')).toBeNull();
   });
 
   it('clearCompareSlot removes both keys of that slot only; failures are silent', async () => {
@@ -209,7 +156,7 @@ describe('compare slots', () => {
   });
 
   it('a removal started right after an add runs after it', async () => {
-    const add = localStore._storeData(emptySlots, '9', 'Nine', () => {});
+    const add = localStore.writeCompareSlot(1, '9', 'Nine');
     const clear = localStore.clearCompareSlot(1);
     await Promise.all([add, clear]);
     expect(await localStore.loadCompareSlots()).toEqual(emptySlots);

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '../ui/alert';
 import { runExclusive } from './keyQueue';
 import { readStoredList, writeStoredList, type StoredElement } from './storedList';
 
@@ -9,7 +8,7 @@ export type CompareSlots = { car1: string; car1Title: string; car2: string; car2
 
 export const emptySlots: CompareSlots = { car1: '', car1Title: '', car2: '', car2Title: '' };
 
-/** What `_storeData` changed in a copy: one slot's id and title. */
+/** What adding a car changed in a copy: one slot's id and title. */
 export type SlotChange =
   Pick<CompareSlots, 'car1' | 'car1Title'> | Pick<CompareSlots, 'car2' | 'car2Title'>;
 
@@ -122,33 +121,13 @@ export const localStore = {
   },
 
   /**
-   * Puts the car into a free slot of the caller's copy `slots` (as it stands now), or shows
-   * why not. After both writes have completed, calls `onStored(next, change)`: `next` is
-   * `slots` with the car added, `change` holds just the slot's two fields. A caller whose
-   * copy may have changed meanwhile should merge `change` into its current copy, e.g.
-   * `setSlots((prev) => ({ ...prev, ...change }))`. A failed write calls nothing.
+   * Writes the slot's id key, then its title key; the answer says whether both writes
+   * completed. Which slot a car goes into is the caller's rule.
    */
-  _storeData(
-    slots: CompareSlots,
-    carId: string,
-    title: string,
-    onStored: (next: CompareSlots, change: SlotChange) => void,
-  ): Promise<void> {
-    if (slots.car1 !== '' && slots.car2 !== '') {
-      showAlert('Max cars reached, remove a car');
-      return Promise.resolve();
-    }
-    if (carId === slots.car1 || carId === slots.car2) {
-      showAlert('your car is already in wish list');
-      return Promise.resolve();
-    }
-    const change: SlotChange =
-      slots.car1 === '' ? { car1: carId, car1Title: title } : { car2: carId, car2Title: title };
-    const [idKey, titleKey] = slots.car1 === '' ? slotKeys.slice(0, 2) : slotKeys.slice(2);
+  writeCompareSlot(slot: 1 | 2, carId: string, title: string): Promise<boolean> {
     return runExclusive(SLOTS_QUEUE, async () => {
-      if (!(await write(idKey!, carId))) return;
-      if (!(await write(titleKey!, title))) return;
-      onStored({ ...slots, ...change }, change);
+      if (!(await write(`car${slot}`, carId))) return false;
+      return write(`car${slot}Title`, title);
     });
   },
 

@@ -7,6 +7,7 @@ import * as nativeAlert from './alert';
 // The browser build's dialog, by its path.
 // eslint-disable-next-line import/no-duplicates
 import * as webAlert from './alert.web';
+import { hostNodes } from '../../test/screenTree';
 
 const failureText = 'Something went wrong, please try again! Error: Network request failed';
 
@@ -21,19 +22,11 @@ describe('alerts on Android', () => {
 });
 
 describe('the browser dialog', () => {
-  type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
   /** The labels of the open dialogs (role "alertdialog") in the drawn tree. */
-  const dialogs = () => {
-    const found: unknown[] = [];
-    const walk = (node: Node | string) => {
-      if (typeof node === 'string') return;
-      if (node.props.role === 'alertdialog') found.push(node.props.accessibilityLabel);
-      node.children?.forEach(walk);
-    };
-    const tree = screen.toJSON() as Node | Node[] | null;
-    (Array.isArray(tree) ? tree : tree === null ? [] : [tree]).forEach(walk);
-    return found;
-  };
+  const dialogs = () =>
+    hostNodes()
+      .filter((node) => node.props.role === 'alertdialog')
+      .map((node) => node.props.accessibilityLabel);
   const dialogText = () => {
     const open = dialogs();
     expect(open.length).toBeLessThanOrEqual(1);

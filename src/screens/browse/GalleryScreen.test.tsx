@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { GalleryScreen } from './GalleryScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { headerConfig, imageUris } from '../../../test/screenTree';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
-import { renderScreen } from '../../testing/renderScreen';
-import { GalleryScreen } from './GalleryScreen';
-import { headerConfig, imageUris } from './screenTree.testing';
 
 const imageSet = `{
   "x": {"s": "x-s.jpg", "b": "x-b.jpg", "c": "Rear view"},

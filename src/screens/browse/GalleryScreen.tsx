@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CommonParams, ScreenProps } from '../../app/routes';
+import type { SharedScreenProps } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -11,9 +10,8 @@ import { useDocument } from '../useDocument';
 import { galleryEntries, type ShownPhoto } from './galleryEntries';
 
 /** One photo large with its caption, above the thumbnails of its image set. */
-export function GalleryScreen({ route }: ScreenProps<CommonParams['Gallery']>) {
+export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'>) {
   const { imageId } = route.params;
-  const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // Failures stay silent here: the screen just keeps waiting.
   const doc = useDocument(() => catalogueClient.getImages(imageId), { report: false });

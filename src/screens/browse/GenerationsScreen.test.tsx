@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { GenerationsScreen } from './GenerationsScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { imageUris } from '../../../test/screenTree';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
-import { renderScreen } from '../../testing/renderScreen';
-import { GenerationsScreen } from './GenerationsScreen';
-import { imageUris } from './screenTree.testing';
 
 const mockNavigateTo = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 
 beforeEach(() => mockNavigateTo.mockClear());
 

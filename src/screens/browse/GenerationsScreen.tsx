@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
-import type { HomeStackParams, ScreenProps } from '../../app/routes';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
@@ -11,9 +11,9 @@ import { useDocument } from '../useDocument';
 import { generationCards, type GenerationCard } from './listItems';
 
 /** The generations of one model, a card each; the stack's header titles it. */
-export function GenerationsScreen({ route }: ScreenProps<HomeStackParams['Generations']>) {
+export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
   const { modelId } = route.params;
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<HomeStackParams>();
   const doc = useDocument(() => catalogueClient.getSubmodels(modelId), { report: true });
   const cards = useMemo(() => (doc.state === 'shown' ? generationCards(doc.value) : []), [doc]);
 

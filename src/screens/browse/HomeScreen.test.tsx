@@ -4,15 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { drawerId } from '../../app/routes';
+import { HomeScreen } from './HomeScreen';
+import { deferred, renderScreen } from '../../../test/renderScreen';
+import { imageUris } from '../../../test/screenTree';
+import { drawerId, type HomeStackParams } from '../../navigation/routes';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
-import { deferred, renderScreen } from '../../testing/renderScreen';
-import { HomeScreen } from './HomeScreen';
-import { imageUris } from './screenTree.testing';
 
 const mockNavigateTo = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 
 const shortList = [
   { id: 1, na: 'Alfa Nova Corse' },
@@ -177,7 +177,7 @@ describe('HomeScreen', () => {
 
   it('toggles the drawer with its menu icon', async () => {
     const Drawer = createDrawerNavigator();
-    const Stack = createNativeStackNavigator();
+    const Stack = createNativeStackNavigator<HomeStackParams>();
     const ref = createNavigationContainerRef();
     const HomeSection = () => (
       <Stack.Navigator>

@@ -1,27 +1,21 @@
-import {
-  DrawerActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
-import { drawerId } from '../../app/routes';
+import type { Brand } from './brandGrid';
+import { HomeTitle, MenuButton, SearchButton } from './HomeHeader';
+import { useBrandGrid } from './useBrandGrid';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import { drawerId, type HomeScreenProps, type HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import type { Brand } from './brandGrid';
-import { HomeTitle, MenuButton, SearchButton } from './HomeHeader';
-import { useBrandGrid } from './useBrandGrid';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
-export function HomeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const navigateTo = useNavigateTo();
+export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
+  const navigateTo = useNavigateTo<HomeStackParams>();
   const { state, loadAll, changeFilter } = useBrandGrid();
 
   useLayoutEffect(() => {

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
-import type { HomeStackParams, ScreenProps } from '../../app/routes';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -13,10 +12,9 @@ import { useDocument } from '../useDocument';
 import { modelCells } from './listItems';
 
 /** The models of one brand, as a grid of pictures with names. */
-export function ModelsScreen({ route }: ScreenProps<HomeStackParams['Models']>) {
+export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const { modelId, modelName } = route.params;
-  const navigation = useNavigation();
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<HomeStackParams>();
   const doc = useDocument(() => catalogueClient.getModels(modelId), { report: true });
   const cells = useMemo(() => (doc.state === 'shown' ? modelCells(doc.value) : []), [doc]);
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { SpecificationsScreen } from './SpecificationsScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { imageUris } from '../../../test/screenTree';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
-import { renderScreen } from '../../testing/renderScreen';
-import { imageUris } from './screenTree.testing';
-import { SpecificationsScreen } from './SpecificationsScreen';
 
 const mockNavigateTo = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 
 beforeEach(() => mockNavigateTo.mockClear());
 

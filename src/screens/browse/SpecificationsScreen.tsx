@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import {
   Pressable,
@@ -9,8 +8,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
-import type { HomeStackParams, ScreenProps } from '../../app/routes';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
@@ -25,10 +24,9 @@ const rowCount = (rows: CarListRows) => rows.length;
 const rowAt = (rows: CarListRows, index: number) => rows.at(index);
 
 /** One generation: its photo strip, then its cars under their header rows. */
-export function SpecificationsScreen({ route }: ScreenProps<HomeStackParams['Specifications']>) {
+export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Specifications'>) {
   const { modelId, modelName, modelImage } = route.params;
-  const navigation = useNavigation();
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<HomeStackParams>();
   const doc = useDocument(() => catalogueClient.getCarList(modelId), { report: true });
   const page = useMemo(() => (doc.state === 'shown' ? carListRows(doc.value) : null), [doc]);
 

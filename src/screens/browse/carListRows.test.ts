@@ -1,5 +1,5 @@
-import { imageUrl } from '../../service/urls';
 import { carListRows, isHeaderRow, type CarListRows } from './carListRows';
+import { imageUrl } from '../../service/urls';
 
 // Parsed from text, as the client does, so that member order is that of a real answer.
 const parse = (json: string): unknown => JSON.parse(json);

@@ -4,7 +4,7 @@ import { idText, text } from '../../service/documents';
 import { isObject, member, members } from '../../service/members';
 import { imageUrl } from '../../service/urls';
 
-export type Photo = { id: string; uri: string };
+type Photo = { id: string; uri: string };
 
 export type CarListEntry =
   | { kind: 'header'; key: string; wide: string; narrow: string }
@@ -33,7 +33,7 @@ export function isHeaderRow(row: unknown): boolean {
   return false;
 }
 
-export function carListRow(key: string, row: unknown): CarListEntry {
+function carListRow(key: string, row: unknown): CarListEntry {
   if (isHeaderRow(row)) {
     return {
       kind: 'header',
@@ -52,7 +52,7 @@ export function carListRow(key: string, row: unknown): CarListEntry {
 }
 
 /** The strip of an `im` object: one photo per member, its name the image id. */
-export function photoStrip(im: unknown): Photo[] | null {
+function photoStrip(im: unknown): Photo[] | null {
   if (!isObject(im)) return null;
   return members(im).map(([id, path]) => ({ id, uri: imageUrl(text(path)) }));
 }

@@ -1,5 +1,5 @@
-import { imageUrl } from '../../service/urls';
 import { galleryEntries } from './galleryEntries';
+import { imageUrl } from '../../service/urls';
 
 const set: unknown = JSON.parse(`{
   "x": {"s": "x-s.jpg", "b": "x-b.jpg", "c": "Side"},

@@ -4,7 +4,7 @@ import { text } from '../../service/documents';
 import { isObject, member, members } from '../../service/members';
 import { imageUrl } from '../../service/urls';
 
-export type GalleryEntry = { id: string; thumb: string; large: string; caption: string };
+type GalleryEntry = { id: string; thumb: string; large: string; caption: string };
 
 export type ShownPhoto = { large: string; caption: string };
 

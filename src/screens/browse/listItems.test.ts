@@ -1,5 +1,5 @@
-import { imageUrl } from '../../service/urls';
 import { generationCards, modelCells } from './listItems';
+import { imageUrl } from '../../service/urls';
 
 describe('modelCells', () => {
   it('reads id, name and picture in list order, numbers as their decimal text', () => {

@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
-import { deferred, renderScreen } from '../../testing/renderScreen';
 import { GalleryScreen } from './GalleryScreen';
 import { GenerationsScreen } from './GenerationsScreen';
 import { ModelsScreen } from './ModelsScreen';
 import { SpecificationsScreen } from './SpecificationsScreen';
+import { deferred, renderScreen } from '../../../test/renderScreen';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => jest.fn() }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => jest.fn() }));
 
 type Case = [string, ComponentType<never>, keyof typeof catalogueClient, object];
 

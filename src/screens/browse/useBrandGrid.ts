@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { brandGridReducer, brandsOf, initialBrandGrid } from './brandGrid';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { reportLoadFailure } from '../../ui/alert';
-import { brandGridReducer, brandsOf, initialBrandGrid } from './brandGrid';
 
 /**
  * The brand grid's two loads: the short list when first shown, and all brands at most once,

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Share, View } from 'react-native';
 
+import { CarScreen } from './CarScreen';
+import { deferred, renderScreen } from '../../../test/renderScreen';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
-import { deferred, renderScreen } from '../../testing/renderScreen';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
-import { CarScreen } from './CarScreen';
 
 const mockNavigateTo = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
 
 const sheetJson = `{

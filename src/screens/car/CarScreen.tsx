@@ -2,19 +2,20 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigateTo } from '../../app/navigateTo';
-import type { CarParams, ScreenProps } from '../../app/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
-import { carPageUrl, imageUrl } from '../../service/urls';
-import { emptySlots, localStore } from '../../storage/LocalStore';
-import { shareLink } from '../../ui/share';
-import { PhotoStrip } from '../../ui/PhotoStrip';
-import { Spinner } from '../../ui/Spinner';
-import { colors, trayHeight } from '../../ui/theme';
-import { useDocument } from '../useDocument';
 import { CompareTray } from './CompareTray';
 import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
+import { _storeData } from './storeData';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
+import { catalogueClient } from '../../service/CatalogueClient';
+import { carPageUrl, imageUrl } from '../../service/urls';
+import { emptySlots, localStore } from '../../storage/LocalStore';
+import { PhotoStrip } from '../../ui/PhotoStrip';
+import { shareLink } from '../../ui/share';
+import { Spinner } from '../../ui/Spinner';
+import { colors, trayHeight } from '../../ui/theme';
+import { useDocument } from '../useDocument';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
@@ -38,9 +39,9 @@ const itemKey = (item: SheetItem) => item.key;
  * One car's technical sheet. Each instance (one may stand in every section's stack) has
  * its own document, its own copy of the compare slots and its own tray.
  */
-export function CarScreen({ route }: ScreenProps<CarParams>) {
+export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'route'>) {
   const carId = route.params.modelId;
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<CommonParams>();
   const doc = useDocument(() => catalogueClient.getCar(carId), { report: true });
   const [slots, setSlots] = useState(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
@@ -63,7 +64,7 @@ export function CarScreen({ route }: ScreenProps<CarParams>) {
   const title = sheet?.title ?? '';
 
   const compare = useCallback(() => {
-    void localStore._storeData(slots, carId, title, (_next, change) =>
+    void _storeData(slots, carId, title, (_next, change) =>
       setSlots((prev) => ({ ...prev, ...change })),
     );
     setTrayOpen(true);

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { CompareCarsScreen } from './CompareCarsScreen';
+import { deferred, renderScreen } from '../../../test/renderScreen';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { localStore } from '../../storage/LocalStore';
-import { deferred, renderScreen } from '../../testing/renderScreen';
-import { CompareCarsScreen } from './CompareCarsScreen';
 
 const comparison = {
   n: { ft: 'Alpha 1.0', ftt: 'Beta 2.0', t: 'Alpha', tt: 'Beta', it: 'a.jpg', itt: 'b.jpg' },

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CommonParams, ScreenProps } from '../../app/routes';
+import type { SharedScreenProps } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -14,7 +14,7 @@ import {
   type ComparisonGroup,
 } from './comparisonGroups';
 
-type Props = ScreenProps<CommonParams['CompareCars']>;
+type Props = SharedScreenProps<'CompareCars'>;
 
 /** Two cars side by side, under a bar that stays at the top while the groups scroll. */
 export function CompareCarsScreen({ route }: Props) {

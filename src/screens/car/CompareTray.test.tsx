@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
-import { deferred } from '../../testing/renderScreen';
 import { CompareTray } from './CompareTray';
+import { deferred } from '../../../test/renderScreen';
+import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
 
 const mockNavigateTo = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 
 const one = { car1: '1', car1Title: 'Car One' };
 const two = { car2: '2', car2Title: 'Car Two' };

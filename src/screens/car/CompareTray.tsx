@@ -1,8 +1,9 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
 import { icons } from '../../images';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { CommonParams } from '../../navigation/routes';
 import { localStore, type CompareSlots } from '../../storage/LocalStore';
 import { FramedButton } from '../../ui/FramedButton';
 import { colors, fontSizes, spacing, trayHeight } from '../../ui/theme';
@@ -24,7 +25,7 @@ type Props = {
  * closed. Each host instance has its own tray, showing only its own copy of the slots.
  */
 export function CompareTray({ slots, setSlots, open, onClose }: Props) {
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<CommonParams>();
   // The copy as it stands when a removal completes, not when it started.
   const latest = useRef(slots);
   useEffect(() => {

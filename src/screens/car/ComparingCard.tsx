@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ComparisonHead } from './comparisonGroups';
+import { ComparisonSaveButton } from './ComparisonSaveButton';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { ComparisonSaveButton } from './ComparisonSaveButton';
-import type { ComparisonHead } from './comparisonGroups';
 
 type Props = { head: ComparisonHead; car1Id: string; car2Id: string };
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../../testing/renderScreen';
-import { localStore } from '../../storage/LocalStore';
 import { ComparisonSaveButton } from './ComparisonSaveButton';
+import { deferred } from '../../../test/renderScreen';
+import { localStore } from '../../storage/LocalStore';
 
 const SAVE = 'Save this comparison';
 const FORGET = 'Forget this comparison';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { localStore } from '../../storage/LocalStore';
-import { deferred } from '../../testing/renderScreen';
 import { FavoriteToggle } from './FavoriteToggle';
+import { deferred } from '../../../test/renderScreen';
+import { localStore } from '../../storage/LocalStore';
 
 const toggle = () => screen.getByRole('switch', { name: 'Favorite' });
 const shownChecked = () => screen.queryByTestId('favorite-on') !== null;

@@ -10,9 +10,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
-import { deferred } from '../../testing/renderScreen';
 import { FavoritesScreen } from './FavoritesScreen';
+import { deferred } from '../../../test/renderScreen';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();

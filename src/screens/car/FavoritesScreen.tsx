@@ -3,8 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigateTo } from '../../app/navigateTo';
+import { CompareTray } from './CompareTray';
+import { favoriteCards, type FavoriteCard } from './favoriteCards';
+import { FavoriteToggle } from './FavoriteToggle';
+import { _storeData } from './storeData';
 import { icons } from '../../images';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { FavoritesStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
@@ -12,16 +17,13 @@ import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
-import { CompareTray } from './CompareTray';
-import { FavoriteToggle } from './FavoriteToggle';
-import { favoriteCards, type FavoriteCard } from './favoriteCards';
 
 /** Before the first answer the list holds one loading entry. */
 type List = { kind: 'entry' } | { kind: 'cards'; cards: FavoriteCard[] };
 
 /** The favourite cars, rebuilt from the store and the service on every focus. */
 export function FavoritesScreen() {
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<FavoritesStackParams>();
   const [list, setList] = useState<List>({ kind: 'entry' });
   const [listVersion, setListVersion] = useState(0);
   const [noFavorites, setNoFavorites] = useState(false);
@@ -72,7 +74,7 @@ export function FavoritesScreen() {
   );
 
   const compare = (card: FavoriteCard) => {
-    void localStore._storeData(slots, card.id, card.name, (_next, change) => {
+    void _storeData(slots, card.id, card.name, (_next, change) => {
       if (open.current) setSlots((prev) => ({ ...prev, ...change }));
     });
     setTrayOpen(true);

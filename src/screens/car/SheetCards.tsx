@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FavoriteToggle } from './FavoriteToggle';
+import type { SheetGroup } from './sheetSections';
 import { icons } from '../../images';
 import { FramedButton } from '../../ui/FramedButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { FavoriteToggle } from './FavoriteToggle';
-import type { SheetGroup } from './sheetSections';
 
 type TitleCardProps = {
   title: string;

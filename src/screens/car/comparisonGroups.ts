@@ -15,7 +15,7 @@ export type ComparisonHead = {
   itt: string;
 };
 
-export type ComparisonRow = { p: string; v: string; w: string };
+type ComparisonRow = { p: string; v: string; w: string };
 
 export type ComparisonGroup = { title: string; rows: ComparisonRow[] };
 

@@ -1,11 +1,11 @@
-import { isObject, member, members } from '../../service/members';
 import { text } from '../../service/documents';
+import { isObject, member, members } from '../../service/members';
 
-export type SheetRow = { p: string; v: string };
+type SheetRow = { p: string; v: string };
 export type SheetGroup = { title: string; rows: SheetRow[] };
-export type SheetSection =
+type SheetSection =
   { key: string; kind: 'title' } | { key: string; kind: 'groups'; groups: SheetGroup[] };
-export type SheetPhoto = { id: string; path: string };
+type SheetPhoto = { id: string; path: string };
 
 export type Sheet = {
   /** The car's title: `t` of the head `n`. */

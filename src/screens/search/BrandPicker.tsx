@@ -1,11 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { catalogueClient } from '../../service/CatalogueClient';
-import { idText, text, type BrandItem } from '../../service/documents';
-import { isObject } from '../../service/members';
-import { brandLogoUrl } from '../../service/urls';
-import { RemoteImage } from '../../ui/RemoteImage';
 import {
   DropdownList,
   DropdownMessage,
@@ -15,6 +10,11 @@ import {
 } from './Dropdown';
 import { filterByName } from './filterByName';
 import { pickerFieldStyles } from './pickerField';
+import { catalogueClient } from '../../service/CatalogueClient';
+import { idText, text, type BrandItem } from '../../service/documents';
+import { isObject } from '../../service/members';
+import { brandLogoUrl } from '../../service/urls';
+import { RemoteImage } from '../../ui/RemoteImage';
 
 type Props = {
   /** The chosen brand: its id as the service sent it, and its name. */

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { criteriaStore, setSelectedModels, type ModelEntry } from './criteriaStore';
+import { DropdownList, DropdownMessage, DropdownPanel, dropdownStyles } from './Dropdown';
+import { filterByName } from './filterByName';
+import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelection';
+import { ModelTag } from './ModelTag';
+import { pickerFieldStyles } from './pickerField';
+import { withoutToken } from './withoutToken';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { idText, text } from '../../service/documents';
 import { settings } from '../../service/settings';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, spacing } from '../../ui/theme';
-import { criteriaStore, setSelectedModels, type ModelEntry } from './criteriaStore';
-import { DropdownList, DropdownMessage, DropdownPanel, dropdownStyles } from './Dropdown';
-import { filterByName } from './filterByName';
-import { ModelTag } from './ModelTag';
-import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelection';
-import { pickerFieldStyles } from './pickerField';
-import { withoutToken } from './withoutToken';
 
 type Props = {
   /** The chosen brand; 0 or "" while none is chosen. */

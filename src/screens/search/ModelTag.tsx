@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../ui/theme';
 import type { ModelEntry } from './criteriaStore';
 import { tagText } from './modelSelection';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 type Props = {
   tagData: ModelEntry;

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LabeledPicker } from './LabeledPicker';
 import type { PickerOption } from '../../service/documents';
 import { colors } from '../../ui/theme';
-import { LabeledPicker } from './LabeledPicker';
 
 type Props = {
   labelLeft: string;

@@ -2,8 +2,8 @@ import MultiSlider, { type MarkerProps } from '@ptomasroos/react-native-multi-sl
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../ui/theme';
 import type { CriteriaHolder, NumberActionCreator } from './criteriaStore';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 type Props = {
   from: number;

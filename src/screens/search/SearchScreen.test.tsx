@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SearchScreen } from './SearchScreen';
+import { deferred, renderScreen } from '../../../test/renderScreen';
 import type { Outcome } from '../../service/CatalogueClient';
 import { catalogueClient } from '../../service/CatalogueClient';
-import { deferred, renderScreen } from '../../testing/renderScreen';
-import { SearchScreen } from './SearchScreen';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 
 const searchText = jest.spyOn(catalogueClient, 'searchText');
 

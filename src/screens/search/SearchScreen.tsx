@@ -2,16 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigateTo } from '../../app/navigateTo';
+import { HitList } from './HitList';
+import { createAnswerGate, hitsOf } from './hits';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { SearchStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { HitList } from './HitList';
-import { createAnswerGate, hitsOf } from './hits';
 
 /** Free-text search: every change of the text asks the service; the newest answer is listed. */
 export function SearchScreen() {
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<SearchStackParams>();
   const [query, setQuery] = useState('');
   const [hits, setHits] = useState<readonly SearchHit[]>([]);
   const [gate] = useState(createAnswerGate);

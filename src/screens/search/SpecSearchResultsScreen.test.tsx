@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/theme';
-import { renderScreen } from '../../testing/renderScreen';
 import { SpecSearchResultsScreen } from './SpecSearchResultsScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { colors } from '../../ui/theme';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 
 const answer = JSON.stringify([
   { id: 501, na: 'Norvane Alto 1.4', im: 'cars/501.jpg' },

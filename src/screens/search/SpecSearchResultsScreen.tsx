@@ -1,18 +1,21 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
-import type { ScreenProps, SpecSearchStackParams } from '../../app/routes';
-import { idText, type SearchHit } from '../../service/documents';
-import { colors } from '../../ui/theme';
 import { HitList } from './HitList';
 import { hitsOfAnswerText } from './hits';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { SpecSearchScreenProps, SpecSearchStackParams } from '../../navigation/routes';
+import { idText, type SearchHit } from '../../service/documents';
+import { colors } from '../../ui/theme';
 
-type Props = ScreenProps<Partial<SpecSearchStackParams['SpecSearchResults']> | undefined>;
+// A reloaded page may bring the route without its params.
+type Props = Omit<SpecSearchScreenProps<'SpecSearchResults'>, 'route'> & {
+  route: { params?: Partial<SpecSearchStackParams['SpecSearchResults']> };
+};
 
 /** The cars of an advanced search answer; the answer text comes as the route's `data`. */
 export function SpecSearchResultsScreen({ route }: Props) {
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<SpecSearchStackParams>();
   // A reloaded browser page keeps the route but not its data: then there are no rows.
   const [hits] = useState(() => hitsOfAnswerText(route.params?.data));
 

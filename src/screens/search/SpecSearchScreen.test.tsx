@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
-import { showAlert } from '../../ui/alert';
-import { renderScreen } from '../../testing/renderScreen';
 import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchScreen } from './SpecSearchScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { showAlert } from '../../ui/alert';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
 
 // The slider stands in as a plain view holding the library's callbacks.

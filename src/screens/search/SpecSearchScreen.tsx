@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useNavigateTo } from '../../app/navigateTo';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { SpecSearchStackParams } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
 import type { PickerOption } from '../../service/documents';
 import { showAlert } from '../../ui/alert';
@@ -91,7 +92,7 @@ const rows: (SliderRow | PickRow)[] = [
 ];
 
 export function SpecSearchScreen() {
-  const navigateTo = useNavigateTo();
+  const navigateTo = useNavigateTo<SpecSearchStackParams>();
   const modelInputRed = useRef<TextInput>(null);
   const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
   const words = useDocument(() => catalogueClient.getSearchWords(), { report: false });

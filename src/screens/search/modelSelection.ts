@@ -2,16 +2,15 @@ import type { ModelEntry } from './criteriaStore';
 import { text } from '../../service/documents';
 
 /** The entry that stands for every model of its brand. */
-export const ALL_ID = -1;
+const ALL_ID = -1;
 
 export const isAllEntry = (entry: Pick<ModelEntry, 'id'>) =>
   typeof entry.id === 'number' && entry.id < 0;
 
 /** Two entries are the same when id and brand name agree (ids compared as the service sent them). */
-export const sameEntry = (a: ModelEntry, b: ModelEntry) =>
-  a.id === b.id && a.parentName === b.parentName;
+const sameEntry = (a: ModelEntry, b: ModelEntry) => a.id === b.id && a.parentName === b.parentName;
 
-export const isSelected = (selection: readonly ModelEntry[], entry: ModelEntry) =>
+const isSelected = (selection: readonly ModelEntry[], entry: ModelEntry) =>
   selection.some((chosen) => sameEntry(chosen, entry));
 
 /** The brand's "All" entry, then one entry per model of the answer, marked from the selection. */

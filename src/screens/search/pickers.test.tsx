@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
-import { settings } from '../../service/settings';
-import { deferred } from '../../testing/renderScreen';
 import { BrandPicker } from './BrandPicker';
 import { criteriaStore, type CriteriaAction } from './criteriaStore';
 import { ModelPicker } from './ModelPicker';
+import { deferred } from '../../../test/renderScreen';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { settings } from '../../service/settings';
 
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 

@@ -2,9 +2,9 @@ import type { FieldLabels, PickerOption } from '../../service/documents';
 import { isObject, member } from '../../service/members';
 
 export type LabelKey = keyof FieldLabels;
-export type FormLabels = Record<LabelKey, string>;
+type FormLabels = Record<LabelKey, string>;
 
-export const defaultLabels: FormLabels = {
+const defaultLabels: FormLabels = {
   brand: 'Brand',
   consumption: 'Fuel consumption (economy) - combined',
   coupe: 'type coupe',

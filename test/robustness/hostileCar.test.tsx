@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CarScreen } from '../screens/car/CarScreen';
-import { CompareCarsScreen } from '../screens/car/CompareCarsScreen';
-import { FavoritesScreen } from '../screens/car/FavoritesScreen';
 import { answerWithHostileDocuments, walkThroughHostileAnswers, type Walk } from './hostileWalk';
+import { CarScreen } from '../../src/screens/car/CarScreen';
+import { CompareCarsScreen } from '../../src/screens/car/CompareCarsScreen';
+import { FavoritesScreen } from '../../src/screens/car/FavoritesScreen';
 
 const mockNavigate = jest.fn();
-jest.mock('../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../src/navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 
 answerWithHostileDocuments();
 

@@ -9,7 +9,7 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Renders one screen as the first route of a real stack, so that its hooks (navigation,
- * focus, header options) work as in the app. Mock `src/app/navigateTo` to watch where it goes.
+ * focus, header options) work as in the app. Mock `src/navigation/navigateTo` to watch where it goes.
  */
 export function renderScreen(name: string, screen: AnyScreen, params?: object) {
   return render(

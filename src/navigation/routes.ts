@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // Every route, its parameters, and the drawer's sections. Ids travel as texts.
 
@@ -63,5 +64,21 @@ export type AppRouteName = keyof AppRoutes;
 /** The drawer navigator's id, by which a screen's stack finds it. */
 export const drawerId = 'RootDrawer';
 
-/** What a screen receives from its stack; shared screens are typed once, by their params. */
-export type ScreenProps<P> = { route: { key: string; name: string; params: P } };
+/** Routes of the shared screens, whatever the section: the common ones and a car sheet. */
+type SharedParams = CommonParams & { [R in CarRouteName]: CarParams };
+
+// What a screen receives from its stack, one alias per stack.
+export type HomeScreenProps<R extends keyof HomeStackParams> = NativeStackScreenProps<
+  HomeStackParams,
+  R,
+  typeof drawerId
+>;
+export type SpecSearchScreenProps<R extends keyof SpecSearchStackParams> = NativeStackScreenProps<
+  SpecSearchStackParams,
+  R
+>;
+/** A screen that stands in every stack ("Gallery", "CompareCars", the car sheets). */
+export type SharedScreenProps<R extends keyof SharedParams> = NativeStackScreenProps<
+  SharedParams,
+  R
+>;

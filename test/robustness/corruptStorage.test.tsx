@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import { CarScreen } from '../screens/car/CarScreen';
-import { CompareCarsScreen } from '../screens/car/CompareCarsScreen';
-import { FavoritesScreen } from '../screens/car/FavoritesScreen';
-import { catalogueClient, type Outcome } from '../service/CatalogueClient';
-import { readStoredList } from '../storage/storedList';
-import { renderScreen } from '../testing/renderScreen';
+import { CarScreen } from '../../src/screens/car/CarScreen';
+import { CompareCarsScreen } from '../../src/screens/car/CompareCarsScreen';
+import { FavoritesScreen } from '../../src/screens/car/FavoritesScreen';
+import { catalogueClient, type Outcome } from '../../src/service/CatalogueClient';
+import { readStoredList } from '../../src/storage/storedList';
+import { renderScreen } from '../renderScreen';
 
-jest.mock('../app/navigateTo', () => ({ useNavigateTo: () => jest.fn() }));
+jest.mock('../../src/navigation/navigateTo', () => ({ useNavigateTo: () => jest.fn() }));
 
 const keys = ['favoritedCars', 'car1', 'car1Title', 'car2', 'car2Title', 'savedComparisons'];
 

@@ -58,7 +58,7 @@ const keptOut = new Set(['data']);
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The state with the kept-out parameters removed from every route, at every level. */
-export function withoutBulkyParams<S extends AnyState>(state: S): S {
+function withoutBulkyParams<S extends AnyState>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => {

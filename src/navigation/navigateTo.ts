@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { drawerId, type AppRouteName, type AppRoutes } from './routes';
+import { drawerId, type AppRouteName, type AppRoutes, type SectionName } from './routes';
 
 type StackLike = { routes: readonly { name: string }[]; routeNames: readonly string[] };
 
@@ -35,13 +35,16 @@ export function findRoute(
   return { kind: 'none' };
 }
 
-type Args<N extends AppRouteName> = undefined extends AppRoutes[N]
-  ? [name: N, params?: AppRoutes[N]]
-  : [name: N, params: AppRoutes[N]];
+type Args<P, N extends keyof P> = undefined extends P[N]
+  ? [name: N, params?: P[N]]
+  : [name: N, params: P[N]];
 
-export function navigateTo<N extends AppRouteName>(
+/** What a screen of a stack with the routes `P` can reach: its own stack and every section. */
+export type Reachable<P> = P & { [S in SectionName]: undefined };
+
+function navigateTo<N extends AppRouteName>(
   navigation: NavigationProp<ParamListBase>,
-  ...[name, params]: Args<N> | [N, AppRoutes[N]]
+  ...[name, params]: Args<AppRoutes, N> | [N, AppRoutes[N]]
 ): void {
   const state = navigation.getState();
   const stack = state?.type === 'stack' ? state : undefined;
@@ -64,12 +67,15 @@ export function navigateTo<N extends AppRouteName>(
   }
 }
 
-/** The route-finding rule bound to the calling screen's own stack. */
-export function useNavigateTo() {
+/**
+ * The route-finding rule bound to the calling screen's own stack, whose routes are `P`: a
+ * route of another section's stack does not type-check.
+ */
+export function useNavigateTo<P extends object>() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return useCallback(
-    <N extends AppRouteName>(...args: Args<N>) =>
-      navigateTo(navigation, ...(args as [N, AppRoutes[N]])),
+    <N extends keyof Reachable<P> & AppRouteName>(...args: Args<Reachable<P>, N>) =>
+      navigateTo(navigation, ...(args as unknown as [N, AppRoutes[N]])),
     [navigation],
   );
 }

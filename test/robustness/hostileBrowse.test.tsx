@@ -1,8 +1,3 @@
-import { GalleryScreen } from '../screens/browse/GalleryScreen';
-import { GenerationsScreen } from '../screens/browse/GenerationsScreen';
-import { HomeScreen } from '../screens/browse/HomeScreen';
-import { ModelsScreen } from '../screens/browse/ModelsScreen';
-import { SpecificationsScreen } from '../screens/browse/SpecificationsScreen';
 import {
   answerWithHostileDocuments,
   pressButtons,
@@ -10,9 +5,14 @@ import {
   walkThroughHostileAnswers,
   type Walk,
 } from './hostileWalk';
+import { GalleryScreen } from '../../src/screens/browse/GalleryScreen';
+import { GenerationsScreen } from '../../src/screens/browse/GenerationsScreen';
+import { HomeScreen } from '../../src/screens/browse/HomeScreen';
+import { ModelsScreen } from '../../src/screens/browse/ModelsScreen';
+import { SpecificationsScreen } from '../../src/screens/browse/SpecificationsScreen';
 
 const mockNavigate = jest.fn();
-jest.mock('../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../src/navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 
 answerWithHostileDocuments();
 

@@ -1,8 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { SpecSearchResultsScreen } from '../screens/search/SpecSearchResultsScreen';
-import { SpecSearchScreen } from '../screens/search/SpecSearchScreen';
 import {
   answerWithHostileDocuments,
   pressButtons,
@@ -11,9 +8,12 @@ import {
   walkThroughHostileAnswers,
   type Walk,
 } from './hostileWalk';
+import { SearchScreen } from '../../src/screens/search/SearchScreen';
+import { SpecSearchResultsScreen } from '../../src/screens/search/SpecSearchResultsScreen';
+import { SpecSearchScreen } from '../../src/screens/search/SpecSearchScreen';
 
 const mockNavigate = jest.fn();
-jest.mock('../app/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
+jest.mock('../../src/navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 
 answerWithHostileDocuments();
 

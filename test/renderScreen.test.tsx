@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
 import { renderScreen } from './renderScreen';
+import type { SharedScreenProps } from '../src/navigation/routes';
 
-function Probe({ route }: ScreenProps<{ modelId: string }>) {
+function Probe({ route }: SharedScreenProps<'Car'>) {
   return <Text>id {route.params.modelId}</Text>;
 }
 

@@ -2,19 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { FavoritesStack } from '../app/FavoritesStack';
-import { HomeStack } from '../app/HomeStack';
-import { SearchStack } from '../app/SearchStack';
-import { SpecSearchStack } from '../app/SpecSearchStack';
+import { FavoritesStack } from '../../src/app/FavoritesStack';
+import { HomeStack } from '../../src/app/HomeStack';
+import { SearchStack } from '../../src/app/SearchStack';
+import { SpecSearchStack } from '../../src/app/SpecSearchStack';
 
 // Every section's first screen fails while it draws.
-function mockBroken(): never {
+function MockBroken(): never {
   throw new Error('unexpected shape');
 }
-jest.mock('../screens/browse/HomeScreen', () => ({ HomeScreen: mockBroken }));
-jest.mock('../screens/search/SearchScreen', () => ({ SearchScreen: mockBroken }));
-jest.mock('../screens/search/SpecSearchScreen', () => ({ SpecSearchScreen: mockBroken }));
-jest.mock('../screens/car/FavoritesScreen', () => ({ FavoritesScreen: mockBroken }));
+jest.mock('../../src/screens/browse/HomeScreen', () => ({ HomeScreen: MockBroken }));
+jest.mock('../../src/screens/search/SearchScreen', () => ({ SearchScreen: MockBroken }));
+jest.mock('../../src/screens/search/SpecSearchScreen', () => ({ SpecSearchScreen: MockBroken }));
+jest.mock('../../src/screens/car/FavoritesScreen', () => ({ FavoritesScreen: MockBroken }));
 
 it.each<[string, ComponentType]>([
   ['HomeStack', HomeStack],

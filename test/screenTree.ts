@@ -2,16 +2,21 @@
 // (tests only).
 import { screen } from '@testing-library/react-native';
 
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+export type HostNode = {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+};
 
-function hostNodes(): Node[] {
-  const found: Node[] = [];
-  const walk = (node: Node | string) => {
+/** Every host element drawn, in tree order. */
+export function hostNodes(): HostNode[] {
+  const found: HostNode[] = [];
+  const walk = (node: HostNode | string) => {
     if (typeof node === 'string') return;
     found.push(node);
     node.children?.forEach(walk);
   };
-  const tree = screen.toJSON() as Node | Node[] | null;
+  const tree = screen.toJSON() as HostNode | HostNode[] | null;
   if (Array.isArray(tree)) tree.forEach(walk);
   else if (tree !== null) walk(tree);
   return found;

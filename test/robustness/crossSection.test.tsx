@@ -8,8 +8,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootDrawer } from '../app/RootDrawer';
-import { catalogueClient, type Outcome } from '../service/CatalogueClient';
+import { RootDrawer } from '../../src/app/RootDrawer';
+import { catalogueClient, type Outcome } from '../../src/service/CatalogueClient';
 
 // The whole shell, with the service's answers at hand. On a phone the drawer also opens by a
 // swipe from the left edge on every screen; `swipeOpen` stands in for that gesture.

@@ -1,4 +1,5 @@
-import { findRoute, type RouteStep } from './navigateTo';
+import { findRoute, type RouteStep, type useNavigateTo } from './navigateTo';
+import type { FavoritesStackParams } from './routes';
 
 const homeRoutes = [
   'Home',
@@ -81,3 +82,16 @@ describe('findRoute', () => {
     expect(findRoute(own, drawer, name)).toEqual(expected);
   });
 });
+
+// Checked by the type checker, never run: what a screen of one stack may ask for.
+export function reachableRoutesTypeCheck(
+  fromFavorites: ReturnType<typeof useNavigateTo<FavoritesStackParams>>,
+) {
+  fromFavorites('FavoritesCar', { modelId: '1' });
+  fromFavorites('Home');
+  fromFavorites('Gallery', { imageId: '2' });
+  // @ts-expect-error a car sheet of another section's stack
+  fromFavorites('Car', { modelId: '1' });
+  // @ts-expect-error a route's params are required
+  fromFavorites('CompareCars');
+}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Share } from 'react-native';
 
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../renderScreen';
 import { hostileAnswers, lightHostileAnswers, type HostileAnswer } from './hostileAnswers';
 
 // Every request of the app is answered with `current`.
