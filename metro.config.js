@@ -20,10 +20,7 @@ const appStandIns = new Map([
   ['@ptomasroos/react-native-multi-slider', standIn('multiSlider.web.tsx')],
 ]);
 
-const entry = path.join(__dirname, 'index.ts');
-
 function webStandIn(moduleName, origin) {
-  if (origin === entry && moduleName === 'expo') return standIn('expoEntry.web.ts');
   if (!inNodeModules(origin)) return appStandIns.get(moduleName) ?? null;
   // The picker's item takes all of react-native-web for one helper (Babel has already turned
   // its namespace import into the package's index).
