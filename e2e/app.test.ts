@@ -98,6 +98,42 @@ describe('the browser app', () => {
     }
   });
 
+  it('names each page after what it shows', async () => {
+    const hitsUrl = `${stack.apiRoot}search.php?tok=${encodeURIComponent(stack.token)}&s=mustang`;
+    const hits = Object.values((await (await fetch(hitsUrl)).json()) as object) as {
+      id: unknown;
+    }[];
+    const [car1, car2] = hits.map((hit) => String(hit.id));
+    assert.ok(car1 !== undefined && car2 !== undefined, 'two cars to compare');
+    const titleOf = async (path: string, settled: (title: string) => boolean) => {
+      const { page, log, close } = await openApp(browser, stack, { path });
+      try {
+        await page.waitForFunction(
+          (suffix) => document.title.endsWith(suffix) && !/^(Car|Compare) – /.test(document.title),
+          ' – Norvane',
+        );
+        const title = await page.title();
+        assert.ok(settled(title), `${path}: ${title}`);
+        const shown = await page.innerText('body');
+        await assertCleanRun(page, log, stack);
+        return { title, shown };
+      } finally {
+        await close();
+      }
+    };
+    const sheet = await titleOf(`car?modelId=${car1}`, (t) =>
+      /^Ford Mustang .+ – Norvane$/.test(t),
+    );
+    // The sheet's own title, as its title card shows it.
+    assert.ok(sheet.shown.includes(sheet.title.replace(' – Norvane', '')), sheet.title);
+    const comparison = await titleOf(`compare?car1Id=${car1}&car2Id=${car2}`, (t) =>
+      /^Compare Ford Mustang .+ and Ford Mustang .+ – Norvane$/.test(t),
+    );
+    assert.ok(comparison.title.length > 30, comparison.title);
+    await titleOf('favorites', (t) => t === 'Favorites – Norvane');
+    await titleOf('search', (t) => t === 'Search – Norvane');
+  });
+
   it('loads a deep link as the app, not as a missing page', async () => {
     const { page, log, close } = await openApp(browser, stack, { path: 'search/somewhere' });
     try {
