@@ -17,7 +17,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     android: { package: settings.applicationId },
-    icon: './assets/icon.png',
     // The page around the browser build (public/index.html is its template; public/ also holds
     // the web manifest and its icons). The theme colour is the accent red of src/ui/theme.ts.
     web: {

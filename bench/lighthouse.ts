@@ -24,6 +24,8 @@ type PageScore = {
   scores: Record<Category, number>;
   lcpMs: number;
   tbtMs: number;
+  /** The element of the largest paint, as HTML. */
+  lcpElement: string;
   /** Audits that cost points, as Lighthouse names them (bench/lighthouseAudit.mjs). */
   heldBackBy: string[];
 };
@@ -134,12 +136,13 @@ export const lighthouseBench: Benchmark = {
           score.scores['best-practices'] === 100 &&
           seo >= 90;
         met &&= pageMet;
-        if (!pageMet || score.heldBackBy.length > 0) {
-          notes.push(`${page.name}:`, ...score.heldBackBy.map((h) => `    ${h}`));
-        }
+        notes.push(
+          `${page.name}: largest paint ${score.lcpElement}`,
+          ...score.heldBackBy.map((h) => `    ${h}`),
+        );
       }
       figures['bare drawer + stack app'] = line('bare', bareScore);
-      if (notes.length > 0) figures['held back by'] = `\n    ${notes.join('\n    ')}`;
+      figures['details'] = `\n    ${notes.join('\n    ')}`;
       return { figures, met };
     } finally {
       chrome.kill();

@@ -6,6 +6,32 @@ import lighthouse from 'lighthouse';
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 
+/**
+ * The page's largest paint, as a short HTML snippet.
+ * @param {import('lighthouse').Result} lhr
+ */
+function lcpElementOf(lhr) {
+  const details =
+    /** @type {{ items?: { items?: { node?: { snippet?: unknown } }[] }[] } | undefined} */ (
+      lhr.audits['largest-contentful-paint-element']?.details
+    );
+  const snippet = details?.items?.[0]?.items?.[0]?.node?.snippet;
+  return typeof snippet === 'string' ? snippet.slice(0, 120) : 'none';
+}
+
+/**
+ * What a failing audit points at first (an address, a console line, an element), to say why.
+ * @param {{ details?: unknown }} item
+ */
+function firstItemOf(item) {
+  const details = /** @type {{ items?: Record<string, unknown>[] } | undefined} */ (item.details);
+  const first = details?.items?.[0];
+  if (first === undefined) return '';
+  const node = /** @type {{ snippet?: unknown } | undefined} */ (first.node);
+  const what = first.url ?? first.description ?? node?.snippet ?? first.source;
+  return typeof what === 'string' ? `: ${what.slice(0, 160)}` : '';
+}
+
 /** @param {number} port @param {string} url */
 async function audit(port, url) {
   const result = await lighthouse(url, {
@@ -35,11 +61,14 @@ async function audit(port, url) {
       const saving = details?.type === 'opportunity' ? details.overallSavingsMs : 0;
       if (category === 'performance' && ref.weight === 0 && !saving) continue;
       const shown = item.displayValue ? ` (${item.displayValue})` : '';
-      heldBackBy.push(`${category}: ${item.title}${shown}`);
+      heldBackBy.push(
+        `${category}: ${item.title}${shown}${category === 'performance' ? '' : firstItemOf(item)}`,
+      );
     }
   }
   return {
     scores,
+    lcpElement: lcpElementOf(lhr),
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
     heldBackBy,
