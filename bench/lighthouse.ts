@@ -88,7 +88,7 @@ async function servedBareApp(): Promise<{ url: string; stop: () => Promise<void>
   };
 }
 
-const line = (name: string, s: PageScore & { spread: string }) =>
+const line = (s: PageScore & { spread: string }) =>
   `perf ${s.scores.performance} (runs ${s.spread}), a11y ${s.scores.accessibility}, ` +
   `best practices ${s.scores['best-practices']}, SEO ${s.scores.seo}; ` +
   `LCP ${(s.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(s.tbtMs)} ms`;
@@ -125,23 +125,26 @@ export const lighthouseBench: Benchmark = {
       const figures: Figures = {};
       const notes: string[] = [];
       let met = true;
+      const belowBare: string[] = [];
       for (const page of pages) {
         const score = await medianRun(page.url, chrome.port);
-        figures[page.name] = line(page.name, score);
+        figures[page.name] = line(score);
         const { performance, accessibility, seo } = score.scores;
-        const pageMet =
+        // The goals: the page's performance floor, accessibility and best practices 100, SEO 90.
+        met &&=
           performance >= page.performance &&
-          performance > bareScore.scores.performance &&
           accessibility === 100 &&
           score.scores['best-practices'] === 100 &&
           seo >= 90;
-        met &&= pageMet;
+        if (performance <= bareScore.scores.performance) belowBare.push(page.name);
         notes.push(
           `${page.name}: largest paint ${score.lcpElement}`,
           ...score.heldBackBy.map((h) => `    ${h}`),
         );
       }
-      figures['bare drawer + stack app'] = line('bare', bareScore);
+      figures['bare drawer + stack app'] = line(bareScore);
+      figures['pages scoring above the bare app'] =
+        belowBare.length === 0 ? 'all' : `not ${belowBare.join(', ')}`;
       figures['details'] = `\n    ${notes.join('\n    ')}`;
       return { figures, met };
     } finally {

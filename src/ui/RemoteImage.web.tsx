@@ -7,6 +7,11 @@ type Props = {
   fit: 'contain' | 'cover';
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /**
+   * In the browser, fetch it at once rather than when it nears the window: for the pictures
+   * of a first screen, which the page would otherwise paint last.
+   */
+  eager?: boolean;
 };
 
 /**
@@ -14,7 +19,7 @@ type Props = {
  * module would add its whole web build for what one element does). A picture that does not
  * load stays blank, with no message and no broken-image mark.
  */
-export function RemoteImage({ uri, fit, style, accessibilityLabel }: Props) {
+export function RemoteImage({ uri, fit, style, accessibilityLabel, eager = false }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
     <View style={[styles.frame, StyleSheet.flatten(style)]}>
@@ -25,7 +30,7 @@ export function RemoteImage({ uri, fit, style, accessibilityLabel }: Props) {
           // Unlabelled pictures are decoration (the control around them has the name): an
           // empty alt text, not a missing one.
           alt={accessibilityLabel ?? ''}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           style={fit === 'cover' ? coverStyle : containStyle}
           onError={() => setFailedUri(uri)}
         />

@@ -35,6 +35,8 @@ function CarHalf({ picture, title }: { picture: string; title: string }) {
           fit="contain"
           style={styles.picture}
           accessibilityLabel={title === '' ? undefined : title}
+          // The top of the comparison: fetched at once.
+          eager
         />
       )}
       <Text style={styles.carTitle}>{title}</Text>
