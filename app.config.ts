@@ -16,7 +16,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    android: { package: settings.applicationId },
+    icon: './assets/icon.png',
+    android: {
+      package: settings.applicationId,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundImage: './assets/adaptive-background.png',
+      },
+      // The template's optional permissions, and those packages bring that no feature here
+      // uses (the file system's storage access); the network is all the app needs.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
     // The page around the browser build (public/index.html is its template; public/ also holds
     // the web manifest and its icons). The theme colour is the accent red of src/ui/theme.ts.
     web: {
@@ -30,9 +45,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       description:
         'Browse a car-specifications catalogue: brands, models, technical sheets, favourites and side-by-side comparisons.',
     },
-    // Release builds talk HTTPS only; Expo's debug manifest still allows plain HTTP, so a
-    // debug build reaches the reference service on loopback.
-    plugins: [['expo-build-properties', { android: { usesCleartextTraffic: false } }]],
-    extra: { settings },
+    // Release builds talk HTTPS only; debug builds may use plain HTTP to the loopback host,
+    // to reach the reference service there.
+    plugins: [
+      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      './plugins/withLoopbackCleartext.js',
+    ],
+    // No Expo Router here: naming its default root keeps Expo from taking src/app for the
+    // router's and saying so on every build.
+    extra: { settings, router: { root: 'app' } },
   };
 };

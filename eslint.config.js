@@ -22,6 +22,7 @@ module.exports = defineConfig([
       'catalogue-server/data/*',
       'bench/out/*',
       'e2e/out/*',
+      // Each worktree's own temporary folder (builds' caches, throw-away projects).
       '.tmp/*',
     ],
   },

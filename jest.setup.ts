@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -19,3 +20,8 @@ console.warn = (...args: unknown[]) => {
   const text = typeof args[0] === 'string' ? args[0] : '';
   if (!knownLibraryWarnings.some((known) => text.includes(known))) warn(...args);
 };
+
+// Limits that only end a stuck test: on a busy machine a passing test may take many times its
+// usual time, and must not fail for it.
+jest.setTimeout(60_000);
+configure({ asyncUtilTimeout: 15_000 });

@@ -1,49 +1,27 @@
-// P5: the JS heap after opening and closing 50 car sheets against after the first one.
-// Two reference runs of the same loop give the figure its context: the app in a Chromium whose
-// V8 only interprets (so compiled code, which grows as functions get hot, is left out), and a
-// bare drawer + stack app that opens and closes a plain detail screen.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+// P5: what the app keeps as car sheets are opened and closed. After ten sheets of warm-up,
+// 300 more; from heap snapshots, the growth of the JavaScript heap other than compiled code
+// (which grows as the engine optimises hot functions, in any app) and the DOM nodes left
+// detached. The whole heap's figures are printed beside.
+import type { Browser } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { buildBareApp } from './bareApp';
 import { groupTitle, hitName, smallScale } from './fixtureService';
+import { heapAfterGc, type HeapSummary } from './heapSnapshot';
 import { goBack, press, toSearch, waitForText } from './navigate';
 import type { Benchmark, BrowserBench } from './types';
-import { launchBrowser, openApp } from '../e2e/harness';
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { openApp } from '../e2e/harness';
 
-const sheets = 50;
-const bareItems = 10;
+const warmUp = 10;
+const sheets = 300;
+const growthGoal = 100 * 1024;
+// Not the app's objects: compiled code, and the browser's own (DOM) objects and roots.
+const notKept = new Set(['code', 'native', 'synthetic']);
 
-async function heapAfterGc(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    const usage = await cdp.send('Runtime.getHeapUsage');
-    return usage.usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
+const keptBytes = (heap: HeapSummary) =>
+  Object.entries(heap.bytesByType)
+    .filter(([type]) => !notKept.has(type))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
 
-type Heaps = { first: number; tenth: number; last: number; ratio: number };
-
-/** Runs `cycle` `sheets` times, reading the heap after the 1st, the 10th and the last. */
-async function heapsOver(page: Page, cycle: (n: number) => Promise<void>): Promise<Heaps> {
-  await cycle(0);
-  const first = await heapAfterGc(page);
-  for (let n = 1; n < 10; n += 1) await cycle(n);
-  const tenth = await heapAfterGc(page);
-  for (let n = 10; n < sheets; n += 1) await cycle(n);
-  const last = await heapAfterGc(page);
-  return { first, tenth, last, ratio: last / first };
-}
-
-/** Car sheets opened from the text search's hits and closed with the browser's back. */
-async function appSheets(context: BrowserBench, browser: Browser): Promise<Heaps> {
+async function sheetLoop(context: BrowserBench, browser: Browser) {
   context.fixture.scale = { ...smallScale, sheetGroups: 12 };
   const { page, close } = await openApp(browser, context.stack);
   try {
@@ -51,136 +29,58 @@ async function appSheets(context: BrowserBench, browser: Browser): Promise<Heaps
     await field.fill('car');
     await waitForText(page, hitName('car', 1));
     const listUrl = page.url();
-    return await heapsOver(page, async (n) => {
+    const cycle = async (n: number) => {
       await press(page, hitName('car', 1 + (n % smallScale.searchHits)));
       await waitForText(page, groupTitle(1));
       await goBack(page, listUrl);
       await waitForText(page, hitName('car', 1));
-    });
+    };
+    for (let n = 0; n < warmUp; n += 1) await cycle(n);
+    const before = await heapAfterGc(page);
+    for (let n = warmUp; n < warmUp + sheets; n += 1) await cycle(n);
+    const after = await heapAfterGc(page);
+    return { before, after };
   } finally {
     await close();
   }
 }
 
-// A list of ten items, each opening a detail screen of twelve groups of eight rows.
-const bareApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FlatList, Pressable, Text, View } from 'react-native';
-
-const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator();
-const items = Array.from({ length: ${bareItems} }, (_, i) => ({ id: String(i + 1) }));
-const groups = Array.from({ length: 12 }, (_, g) => ({ id: String(g + 1) }));
-
-function List({ navigation }) {
-  return (
-    <FlatList
-      data={items}
-      keyExtractor={(item) => item.id}
-      renderItem={({ item }) => (
-        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Detail', { id: item.id })}>
-          <Text>Item {item.id}</Text>
-        </Pressable>
-      )}
-    />
-  );
-}
-
-function Detail({ route }) {
-  return (
-    <FlatList
-      data={groups}
-      keyExtractor={(group) => group.id}
-      initialNumToRender={4}
-      renderItem={({ item }) => (
-        <View>
-          <Text>Group {item.id}</Text>
-          {Array.from({ length: 8 }, (_, r) => (
-            <View key={r} style={{ flexDirection: 'row' }}>
-              <Text>Parameter {r + 1}</Text>
-              <Text>{route.params.id} units</Text>
-            </View>
-          ))}
-        </View>
-      )}
-    />
-  );
-}
-
-function Section() {
-  return (
-    <Stack.Navigator>
-      <Stack.Screen name="List" component={List} />
-      <Stack.Screen name="Detail" component={Detail} />
-    </Stack.Navigator>
-  );
-}
-
-const linking = {
-  prefixes: [],
-  config: { screens: { Section: { screens: { List: 'list', Detail: 'detail/:id' } } } },
-};
-
-export default function App() {
-  return (
-    <NavigationContainer linking={linking}>
-      <Drawer.Navigator>
-        <Drawer.Screen name="Section" component={Section} />
-      </Drawer.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
-
-async function bareDetails(browser: Browser): Promise<Heaps> {
-  const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-p5-'));
-  const dist = path.join(work, 'dist');
-  try {
-    await buildBareApp(bareApp, dist);
-    const served = await serveDist({ dir: dist });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    try {
-      const page = await context.newPage();
-      await page.goto(served.url);
-      await waitForText(page, 'Item 1');
-      return await heapsOver(page, async (n) => {
-        await press(page, `Item ${1 + (n % bareItems)}`);
-        await waitForText(page, 'Group 1');
-        await page.goBack();
-        await waitForText(page, 'Item 1');
-      });
-    } finally {
-      await context.close();
-      await served.close();
-    }
-  } finally {
-    await rm(work, { recursive: true, force: true });
-  }
-}
-
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
 
 export const p5: Benchmark = {
   id: 'P5',
-  title: `JS heap: ${sheets} car sheets opened and closed`,
+  title: `what the app keeps: ${sheets} car sheets opened and closed after ${warmUp}`,
   browser: true,
   run: async (context) => {
     if (context === null) throw new Error('needs the browser');
-    const app = await appSheets(context, context.browser);
-    const interpreterOnly = await launchBrowser(['--js-flags=--jitless']);
-    const kept = await appSheets(context, interpreterOnly).finally(() => interpreterOnly.close());
-    const bare = await bareDetails(context.browser);
+    const { before, after } = await sheetLoop(context, context.browser);
+    const growth = keptBytes(after) - keptBytes(before);
+    const byType = Object.keys(after.bytesByType)
+      .map((type) => [type, (after.bytesByType[type] ?? 0) - (before.bytesByType[type] ?? 0)])
+      .filter(([, bytes]) => bytes !== 0)
+      .map(([type, bytes]) => `${type} ${Number(bytes) > 0 ? '+' : ''}${kb(Number(bytes))}`)
+      .join(', ');
+    const nativeGrowth = Object.keys(after.nativeBytesByName)
+      .map((name) => ({
+        name,
+        bytes: (after.nativeBytesByName[name] ?? 0) - (before.nativeBytesByName[name] ?? 0),
+      }))
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 4)
+      .map(({ name, bytes }) => `${name.slice(0, 40)} +${kb(bytes)}`)
+      .join(', ');
     return {
       figures: {
-        'heap after 1 / 10 / 50 sheets (MB)': `${mb(app.first)} / ${mb(app.tenth)} / ${mb(app.last)}`,
-        'ratio (goal 1.1)': app.ratio.toFixed(3),
-        'V8 interpreting only, after 1 / 50 sheets (MB)': `${mb(kept.first)} / ${mb(kept.last)}`,
-        'ratio, V8 interpreting only': kept.ratio.toFixed(3),
-        'bare drawer + stack app, after 1 / 50 detail screens (MB)': `${mb(bare.first)} / ${mb(bare.last)}`,
-        'ratio, bare app': bare.ratio.toFixed(3),
+        [`JS objects but compiled code, after ${warmUp} / ${warmUp + sheets} sheets (KB)`]: `${kb(keptBytes(before))} / ${kb(keptBytes(after))}`,
+        'growth (goal at most 100 KB)': kb(growth),
+        'detached DOM nodes (goal 0)': after.detachedDomNodes,
+        'growth by snapshot node type (KB)': byType,
+        "browser's own objects that grew most (KB)": nativeGrowth,
+        [`whole JS heap after ${warmUp} / ${warmUp + sheets} sheets (MB)`]: `${mb(before.usedHeap)} / ${mb(after.usedHeap)}`,
+        'whole-heap ratio': (after.usedHeap / before.usedHeap).toFixed(3),
       },
-      ratio: { value: app.ratio, goal: 1.1, of: `${sheets} / 1 sheets` },
+      met: growth <= growthGoal && after.detachedDomNodes === 0,
     };
   },
 };

@@ -9,7 +9,7 @@ import { lighthouseBench } from './lighthouse';
 import { p1 } from './p1ListScale';
 import { p2 } from './p2FilterKeystroke';
 import { p3 } from './p3SearchTyping';
-import { p4 } from './p4BundleSize';
+import { p4 } from './p4StartUp';
 import { p5 } from './p5HeapSheets';
 import { p6 } from './p6ServiceLoad';
 import type { BenchResult, Benchmark, BrowserBench } from './types';

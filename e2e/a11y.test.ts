@@ -12,6 +12,7 @@ import {
   openApp,
   type Stack,
   journeyStack,
+  settled,
 } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -67,7 +68,7 @@ describe('accessibility of every screen', () => {
       await shown(page.getByRole('button', { name: 'Rate us' }));
       await check('Drawer open');
       await press(page, 'Home');
-      await page.waitForTimeout(400);
+      await settled(page);
       await press(page, 'Chevrolet');
       await button(page, 'Chevelle');
       await check('Models');
@@ -78,7 +79,7 @@ describe('accessibility of every screen', () => {
       await button(page, 'Photo 1');
       await check('Specifications');
       await press(page, 'Photo 1');
-      await page.waitForTimeout(800);
+      await settled(page);
       await check('Gallery');
     }));
 

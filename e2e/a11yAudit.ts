@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
+import { settled } from './harness';
+
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeResult = {
@@ -87,7 +89,7 @@ async function controlFindings(page: Page): Promise<string[]> {
 
 /** Every finding on the page now, each prefixed with where it was seen. */
 export async function audit(page: Page, where: string): Promise<string[]> {
-  await page.waitForTimeout(400);
+  await settled(page);
   const findings = [...(await axeFindings(page)), ...(await controlFindings(page))];
   return findings.map((f) => `${where}: ${f}`);
 }

@@ -3,15 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
-
-async function waitUntil(check: () => boolean, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
 
 describe('the browser app', () => {
   let stack: Stack;

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
 
 type Item = { id: number | string; na: string; im?: string; i?: unknown };
 type Road = { brand: Item; model: Item; generation: Item };
@@ -125,7 +125,7 @@ describe('browsing the catalogue', () => {
       await shown(page, 'Photo 1').click();
       await page.getByText(big.c, { exact: true }).filter({ visible: true }).first().waitFor();
       assert.deepEqual(asked(stack, 'imgs.php'), [firstPhoto]);
-      await waitFor(
+      await waitUntil(
         async () => (await pictures(page, stack))[0]?.endsWith(`/images/${big.b}`) === true,
       );
       // No header in the gallery: no back arrow, no title.
@@ -139,7 +139,7 @@ describe('browsing the catalogue', () => {
       if (otherId !== undefined && other !== undefined) {
         await shown(page, other.c === '' ? /^Photo/ : other.c).click();
         await page.getByText(other.c, { exact: true }).filter({ visible: true }).first().waitFor();
-        await waitFor(
+        await waitUntil(
           async () => (await pictures(page, stack))[0]?.endsWith(`/images/${other.b}`) === true,
         );
       }
@@ -169,7 +169,7 @@ describe('browsing the catalogue', () => {
       stack.requests.length = 0;
       await shown(page, new RegExp(`^${escape(road.generation.na)}`)).click();
       await page.getByText(first.c, { exact: true }).filter({ visible: true }).first().waitFor();
-      await waitFor(
+      await waitUntil(
         async () => (await pictures(page, stack))[0]?.endsWith(`/images/${first.b}`) === true,
       );
       assert.deepEqual(asked(stack, 'imgs.php'), [imageId]);
@@ -182,11 +182,3 @@ describe('browsing the catalogue', () => {
     }
   });
 });
-
-async function waitFor(check: () => Promise<boolean> | boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

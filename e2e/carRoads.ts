@@ -59,11 +59,3 @@ export function compareRequests(stack: Stack): [string, string][] {
     return nd === null ? [] : [[params.get('id') ?? '', nd] as [string, string]];
   });
 }
-
-export async function waitFor(check: () => Promise<boolean> | boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

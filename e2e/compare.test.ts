@@ -3,8 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { askService, compareRequests, openCarFromHome, storedValue, waitFor } from './carRoads';
-import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import { askService, compareRequests, openCarFromHome, storedValue } from './carRoads';
+import {
+  alertDialog,
+  assertCleanRun,
+  openApp,
+  type Stack,
+  journeyStack,
+  waitUntil,
+} from './harness';
 
 type Comparison = { n: { ft: string; ftt: string; t: string; tt: string } };
 
@@ -67,7 +74,7 @@ describe('comparing two cars', () => {
       assert.ok(before !== null && comparing !== null);
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 800);
-      await waitFor(async () => {
+      await waitUntil(async () => {
         const moved = await page.getByText('Comparing', { exact: true }).boundingBox();
         return moved === null || moved.y < comparing.y - 100;
       });
@@ -75,7 +82,9 @@ describe('comparing two cars', () => {
 
       await saveButton(page, 'Save this comparison').click();
       await saveButton(page, 'Forget this comparison').waitFor();
-      await waitFor(async () => (await storedValue(page, 'savedComparisons')) === '["5001,5002"]');
+      await waitUntil(
+        async () => (await storedValue(page, 'savedComparisons')) === '["5001,5002"]',
+      );
 
       // After a reload the same pair still reads as saved.
       await page.reload();
@@ -104,7 +113,7 @@ describe('comparing two cars', () => {
       assert.deepEqual(compareRequests(stack), [[second, first]]);
       await saveButton(page, 'Forget this comparison').click();
       await saveButton(page, 'Save this comparison').waitFor();
-      await waitFor(async () => (await storedValue(page, 'savedComparisons')) === '[]');
+      await waitUntil(async () => (await storedValue(page, 'savedComparisons')) === '[]');
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { askService, openCarFromHome, storedValue, waitFor } from './carRoads';
-import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import { askService, openCarFromHome, storedValue } from './carRoads';
+import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
 
 type Hit = { id: number | string; na: string };
 
@@ -48,10 +48,10 @@ describe('favourites', () => {
     try {
       await openCarFromHome(page, stack, carId);
       await favoriteSwitch(page).click();
-      await waitFor(
+      await waitUntil(
         async () => (await favoriteSwitch(page).getAttribute('aria-checked')) === 'true',
       );
-      await waitFor(async () => (await storedValue(page, 'favoritedCars')) === `["${carId}"]`);
+      await waitUntil(async () => (await storedValue(page, 'favoritedCars')) === `["${carId}"]`);
 
       stack.requests.length = 0;
       await openFavoritesSection(page);
@@ -60,13 +60,13 @@ describe('favourites', () => {
         .filter({ visible: true });
       await card.waitFor();
       assert.deepEqual(favoritesAsked(stack), [carId]);
-      await waitFor(
+      await waitUntil(
         async () => (await favoriteSwitch(page).getAttribute('aria-checked')) === 'true',
       );
 
       // Unmarked, the card stays where it is.
       await favoriteSwitch(page).click();
-      await waitFor(async () => (await storedValue(page, 'favoritedCars')) === '[]');
+      await waitUntil(async () => (await storedValue(page, 'favoritedCars')) === '[]');
       assert.equal(await favoriteSwitch(page).getAttribute('aria-checked'), 'false');
       await page.waitForTimeout(300);
       assert.equal(await card.count(), 1);

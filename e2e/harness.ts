@@ -284,3 +284,46 @@ export async function firstOnScreen(locator: Locator, timeoutMs = 30000): Promis
     await page.waitForTimeout(100);
   }
 }
+
+/**
+ * Waits until `check` holds. The limit is generous on purpose: it only ends a journey that
+ * is stuck, so a slow, busy machine never fails a journey that is merely late.
+ */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what = 'a condition',
+  timeoutMs = 30_000,
+) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Waits until no finite animation or transition runs in the page (the drawer's slide, for
+ * one); a spinner's endless turn does not count.
+ */
+export async function settled(page: Page) {
+  await waitUntil(
+    () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve(
+                document
+                  .getAnimations()
+                  .every(
+                    (a) =>
+                      a.playState !== 'running' ||
+                      a.effect?.getComputedTiming().iterations === Infinity,
+                  ),
+              ),
+            ),
+          ),
+      ),
+    'the page to stop moving',
+  );
+}

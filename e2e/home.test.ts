@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { alertDialog, assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import {
+  alertDialog,
+  assertCleanRun,
+  openApp,
+  type Stack,
+  journeyStack,
+  waitUntil,
+  settled,
+} from './harness';
 
 type Brand = { id: number | string; na: string };
 
@@ -23,14 +31,6 @@ async function shownBrands(page: Page, known: Set<string>): Promise<string[]> {
   return labels.filter((label) => known.has(label));
 }
 
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /**
  * The grid holds the full list: it draws only a window of it, which from the top is the
  * full list's first brands, one of them at least not of the short list; and its last brand
@@ -47,7 +47,7 @@ async function assertFullListShown(page: Page, all: Brand[], short: Brand[]) {
       drawn.some((name) => !shortNames.has(name))
     );
   };
-  await until(fromFull, 'the full list drawn from its start');
+  await waitUntil(fromFull, 'the full list drawn from its start');
   const last = brandButton(page, all.at(-1)!.na);
   const first = await brandButton(page, all[0]!.na).boundingBox();
   assert.ok(first !== null);
@@ -121,12 +121,12 @@ describe('the brand grid', () => {
       assert.ok(matching.length > 0 && matching.length < short.length);
 
       await filterField(page).fill(letter);
-      await until(
+      await waitUntil(
         async () => (await shownBrands(page, known)).join() === matching.join(),
         'the short list filtered',
       );
       assert.equal(await loadAll(page).count(), 0);
-      await until(
+      await waitUntil(
         async () => log.apiRequests.some((u) => u.includes('/allbrands.php')),
         'all brands requested',
       );
@@ -184,7 +184,7 @@ describe('the brand grid', () => {
       assert.equal(await page.getByRole('button', { name: 'Rate us' }).count(), 0);
 
       await page.getByRole('button', { name: 'Menu' }).click();
-      await page.waitForTimeout(400);
+      await settled(page);
       const ys: number[] = [];
       for (const name of rows) {
         const row = page.getByRole('button', { name, exact: true });
@@ -204,7 +204,7 @@ describe('the brand grid', () => {
       );
 
       await page.getByRole('button', { name: 'Favorites', exact: true }).click();
-      await page.waitForTimeout(400);
+      await settled(page);
       assert.equal(new URL(page.url()).pathname, '/favorites');
       await page.goBack();
       await brandButton(page, short[0]!.na).waitFor();

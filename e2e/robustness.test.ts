@@ -12,6 +12,8 @@ import {
   startStack,
   type PageLog,
   type Stack,
+  waitUntil,
+  settled,
 } from './harness';
 
 const endpointOf = (url: URL) => url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
@@ -22,14 +24,6 @@ const only =
 
 const button = (page: Page, name: string | RegExp) =>
   firstOnScreen(page.getByRole('button', { name, exact: typeof name === 'string' }), 10_000);
-
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /**
  * The screen survived: no uncaught error, no fault React caught and logged, and the page is
@@ -56,7 +50,7 @@ async function showSection(page: Page, section: string) {
   for (let i = 0; i < 10 && !(await menu.isVisible()); i += 1) await page.goBack();
   await (await firstOnScreen(menu)).click();
   await (await button(page, section)).click();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** The app still works: the drawer opens, and the text search finds a car and opens it. */
@@ -202,7 +196,7 @@ describe('against a hostile service', () => {
       const total = fixture.answers.length;
       for (let i = 0; i < total; i += 1) {
         await page.keyboard.press(i % 2 === 0 ? 'a' : 'Backspace');
-        await waitFor(() => fixture.control.given.length > i, `answer ${i + 1}`);
+        await waitUntil(() => fixture.control.given.length > i, `answer ${i + 1}`);
       }
       await assertAlive(page, log, `search after ${total} answers`);
       assert.ok(total >= 200, `${total} hostile answers`);
@@ -240,7 +234,7 @@ describe('against a hostile service', () => {
           fixture.control.hostile = road.hostile;
           if (road.enter === undefined) await page.reload();
           else await road.enter(page, visit);
-          await waitFor(() => fixture.control.given.length > given, `${road.screen} load`);
+          await waitUntil(() => fixture.control.given.length > given, `${road.screen} load`);
           await assertAlive(page, log, `${road.screen} on ${fixture.control.given.at(-1)}`);
           fixture.control.hostile = () => false;
           await road.leave?.(page);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
+import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
 
 type Hit = { id: number | string; na: string; im: string };
 
@@ -62,13 +62,13 @@ describe('text search', () => {
       for (const hit of expected) await row(page, hit.na).waitFor();
       // One request per keystroke, each with the text so far.
       const prefixes = [...typed].map((_, i) => typed.slice(0, i + 1));
-      await waitFor(() => searchedTexts(stack).length >= prefixes.length);
+      await waitUntil(() => searchedTexts(stack).length >= prefixes.length);
       assert.deepEqual(searchedTexts(stack), prefixes);
 
       stack.requests.length = 0;
       await row(page, first.na).click();
       await field.waitFor({ state: 'hidden' });
-      await waitFor(() =>
+      await waitUntil(() =>
         stack.requests.some(
           (l) => l.includes(`/api/showcar.php?`) && l.includes(`&id=${first.id} `),
         ),
@@ -88,7 +88,7 @@ describe('text search', () => {
       stack.requests.length = 0;
       const odd = 'Bay & Co #1+2 Ünïcode';
       await field.fill(odd);
-      await waitFor(() => searchedTexts(stack).includes(odd));
+      await waitUntil(() => searchedTexts(stack).includes(odd));
       assert.deepEqual(searchedTexts(stack), [odd]);
 
       // A broad text gives more rows than the screen holds; the last one can be scrolled to.
@@ -119,7 +119,7 @@ describe('text search', () => {
       // Clearing the field asks with an empty text, whose answer empties the list.
       stack.requests.length = 0;
       await field.fill('');
-      await waitFor(() => searchedTexts(stack).includes(''));
+      await waitUntil(() => searchedTexts(stack).includes(''));
       await row(page, hits[0]!.na).waitFor({ state: 'detached' });
       await assertCleanRun(page, log, stack);
     } finally {
@@ -127,11 +127,3 @@ describe('text search', () => {
     }
   });
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

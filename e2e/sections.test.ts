@@ -10,6 +10,8 @@ import {
   openApp,
   type Stack,
   journeyStack,
+  settled,
+  waitUntil,
 } from './harness';
 
 // The drawer's sections, walked with clicks. In the browser the drawer opens only from the
@@ -61,10 +63,10 @@ async function compareOnSheet(page: Page) {
 /** From the brand grid through the drawer to a section. */
 async function showSection(page: Page, section: string) {
   await press(page, 'Menu');
-  await page.waitForTimeout(400);
+  await settled(page);
   await press(page, section);
   // The drawer slides away.
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function searchFor(page: Page, typed: string) {
@@ -179,8 +181,7 @@ describe('across the drawer sections', () => {
       await alertDialog(page).getByText('your car is already in wish list').waitFor();
       await alertDialog(page).getByRole('button', { name: 'OK' }).click();
       await (await firstOnScreen(tray(page).getByRole('button', { name: 'REMOVE' }))).click();
-      await page.waitForTimeout(300);
-      assert.equal(await onScreen(tray(page)), 0);
+      await waitUntil(async () => (await onScreen(tray(page))) === 0, 'the tray to close');
       await compareOnSheet(page);
       await press(page, 'select another car');
 
@@ -194,8 +195,7 @@ describe('across the drawer sections', () => {
       await page.goBack();
       await press(page, car.title);
       await firstOnScreen(text(page, car.title));
-      await page.waitForTimeout(300);
-      assert.equal(await favoriteMark(page), 'false');
+      await waitUntil(async () => (await favoriteMark(page)) === 'false', 'the mark read again');
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

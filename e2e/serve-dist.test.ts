@@ -54,6 +54,8 @@ function decoded(answer: RawAnswer): string {
   return answer.bytes.toString();
 }
 
+const bigScript = 'function run(){return "norvane"}\n'.repeat(100);
+
 describe('serve-dist', () => {
   let work: string;
   let served: Awaited<ReturnType<typeof serveDist>>;
@@ -67,6 +69,7 @@ describe('serve-dist', () => {
     await writeFile(path.join(dist, '_expo', 'static', 'js', 'index-1.js'), 'run()');
     await writeFile(path.join(dist, 'assets', 'logo.png'), 'png');
     await writeFile(path.join(dist, 'assets', 'a b.svg'), '<svg/>');
+    await writeFile(path.join(dist, '_expo', 'static', 'js', 'big-2.js'), bigScript);
     await writeFile(path.join(work, 'secret.txt'), 'outside');
     await writeFile(path.join(work, 'dist-secret.txt'), 'outside');
     served = await serveDist({ dir: dist });
@@ -119,6 +122,25 @@ describe('serve-dist', () => {
       assert.ok([200, 400, 404].includes(answer.status), `${rawPath}: ${answer.status}`);
     }
     assert.equal((await get(served.port, '/%E0%A4%A')).status, 400);
+  });
+
+  it('gzips text of a build without compressed copies, for a browser that accepts it', async () => {
+    const js = '/_expo/static/js/big-2.js';
+    const accept = { 'Accept-Encoding': 'gzip, deflate, br' };
+    const zipped = await fetchRaw(served.port, js, { headers: accept });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(decoded(zipped), bigScript);
+    const again = await fetchRaw(served.port, js, {
+      headers: { ...accept, 'If-None-Match': String(zipped.headers['etag']) },
+    });
+    assert.equal(again.status, 304);
+    const plain = await fetchRaw(served.port, js);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.bytes.toString(), bigScript);
+    for (const small of ['/_expo/static/js/index-1.js', '/assets/logo.png']) {
+      const answer = await fetchRaw(served.port, small, { headers: accept });
+      assert.equal(answer.headers['content-encoding'], undefined, small);
+    }
   });
 
   it('takes only GET and HEAD', async () => {

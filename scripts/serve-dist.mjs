@@ -1,18 +1,23 @@
 // @ts-check
 // A small static server for a built browser app. Paths without a file extension that name no
 // file get index.html, so deep links into the app load it; nothing outside the folder is served.
-// Text files go out as the build's brotli or gzip copy when the client accepts one; files whose
+// Text files go out as the build's brotli or gzip copy when the client accepts one (a build
+// without copies, such as a plain `expo export`, is gzipped here, once per file); files whose
 // name carries a content hash are cached for good, everything else is revalidated (ETag).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import fresh from 'fresh';
 import Negotiator from 'negotiator';
 
-import { encodings, isCompressible } from './precompress.mjs';
+import { encodings, isCompressible, minimumSize } from './precompress.mjs';
+
+const gzipAsync = promisify(gzip);
 
 /** @type {Record<string, string>} */
 const contentTypes = {
@@ -83,12 +88,33 @@ export function cacheControlOf(file) {
 }
 
 /**
- * The file to send for `file`: its compressed copy in the encoding the client prefers, or the
- * file itself (encoding null).
+ * Gzipped files of a build that has no compressed copies, by path, size and time: each is
+ * compressed once, as a web server's static compression would.
+ * @type {Map<string, Promise<Buffer>>}
+ */
+const gzipped = new Map();
+
+/** @param {string} file @param {import('node:fs').Stats} info */
+function gzippedFile(file, info) {
+  const key = `${file}\0${info.size}\0${info.mtimeMs}`;
+  let zipped = gzipped.get(key);
+  if (zipped === undefined) {
+    zipped = readFile(file).then((data) => gzipAsync(data));
+    gzipped.set(key, zipped);
+    zipped.catch(() => gzipped.delete(key));
+  }
+  return zipped;
+}
+
+/** @typedef {{ info: import('node:fs').Stats; encoding: string | null } & ({ file: string } | { body: Buffer })} Variant */
+
+/**
+ * What to send for `file`: its compressed copy in the encoding the client prefers, a copy
+ * gzipped here when the build wrote none, or the file itself (encoding null).
  * @param {string} file
  * @param {import('node:fs').Stats} info
  * @param {string | undefined} acceptEncoding
- * @returns {Promise<{ file: string; info: import('node:fs').Stats; encoding: string | null }>}
+ * @returns {Promise<Variant>}
  */
 async function variantFor(file, info, acceptEncoding) {
   /** @type {Map<string, { file: string; info: import('node:fs').Stats }>} */
@@ -97,8 +123,8 @@ async function variantFor(file, info, acceptEncoding) {
     const copyInfo = await fileInfo(file + suffix);
     if (copyInfo !== null) copies.set(encoding, { file: file + suffix, info: copyInfo });
   }
-  if (copies.size === 0) return { file, info, encoding: null };
-  const offered = [...copies.keys(), 'identity'];
+  const onTheFly = copies.size === 0 && info.size >= minimumSize;
+  const offered = onTheFly ? ['gzip', 'identity'] : [...copies.keys(), 'identity'];
   const negotiator = new Negotiator({ headers: { 'accept-encoding': acceptEncoding } });
   // Negotiator 1 takes the server's order for encodings the client rates alike (its type
   // declarations predate that option).
@@ -107,6 +133,10 @@ async function variantFor(file, info, acceptEncoding) {
       negotiator.encoding.bind(negotiator)
     );
   const chosen = encodingOf(offered, { preferred: offered });
+  if (onTheFly && chosen === 'gzip') {
+    const body = await gzippedFile(file, info).catch(() => null);
+    if (body !== null) return { body, info, encoding: 'gzip' };
+  }
   const copy = chosen === undefined ? undefined : copies.get(chosen);
   return copy === undefined || chosen === undefined
     ? { file, info, encoding: null }
@@ -176,6 +206,10 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
     if (fresh(req.headers, { etag: headers.ETag, 'last-modified': headers['Last-Modified'] })) {
       res.writeHead(304, headers);
       return res.end();
+    }
+    if ('body' in sent) {
+      res.writeHead(200, { ...headers, 'Content-Length': sent.body.length });
+      return res.end(req.method === 'HEAD' ? undefined : sent.body);
     }
     res.writeHead(200, { ...headers, 'Content-Length': sent.info.size });
     if (req.method === 'HEAD') return res.end();

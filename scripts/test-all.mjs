@@ -3,7 +3,15 @@
 // shows everything that is wrong; the summary at the end names each check's outcome.
 import { spawnSync } from 'node:child_process';
 
-const steps = ['typecheck', 'lint', 'test:unit', 'test:android-bundle', 'test:server', 'test:e2e'];
+const steps = [
+  'typecheck',
+  'lint',
+  'test:unit',
+  'test:android-bundle',
+  'test:android-project',
+  'test:server',
+  'test:e2e',
+];
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 /** @type {{ step: string; ok: boolean; seconds: number }[]} */
@@ -25,4 +33,5 @@ console.log(
     ? `npm test: all ${results.length} checks passed.`
     : `npm test: FAILED: ${failed.join(', ')}.`,
 );
+console.log(`checks: ${results.length - failed.length} passed, ${failed.length} failed`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -217,8 +217,12 @@ describe('saved comparisons', () => {
 
 describe('overlapping operations', () => {
   it('50 toggles and saves started at once lose nothing', async () => {
-    // Slow, reordering storage: every access completes after a random delay.
-    const later = () => new Promise((r) => setTimeout(r, Math.random() * 5));
+    // Slow, reordering storage: accesses complete after differing numbers of turns, the same
+    // on every run.
+    let access = 0;
+    const later = async () => {
+      for (let turn = (access++ * 7) % 5; turn > 0; turn -= 1) await Promise.resolve();
+    };
     storage.getItem.mockImplementation(async (k) => {
       await later();
       return own.getItem(k);

@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
 
 import { shareLink } from './share.web';
 
@@ -12,6 +13,12 @@ afterEach(() => {
 });
 
 describe('shareLink in a browser', () => {
+  it("is needed: react-native-web's Share fails where the browser has no share sheet", async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    await expect(Share.share({ url, title: 'Share: X' })).rejects.toThrow('not supported');
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+
   it('uses the browser share sheet when there is one', async () => {
     const share = jest.fn(async () => {});
     Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });

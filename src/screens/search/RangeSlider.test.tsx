@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createCriteriaStore, setSeatsFrom, setSeatsTo } from './criteriaStore';
 import { RangeSlider } from './RangeSlider';
@@ -42,5 +43,28 @@ describe('RangeSlider', () => {
     expect(screen.getByRole('adjustable', { name: 'Seats from' }).props.accessibilityValue).toEqual(
       { min: 1, max: 3, now: 2 },
     );
+  });
+
+  it('keeps both markers, each with its full touch area, when they meet at the top', async () => {
+    const store = createCriteriaStore();
+    await render(
+      <RangeSlider
+        from={1}
+        to={3}
+        label="Seats"
+        lowAction={setSeatsFrom}
+        highAction={setSeatsTo}
+        store={store}
+      />,
+    );
+    await step('Seats from', 'increment');
+    await step('Seats from', 'increment');
+    expect(store.read()).toMatchObject({ seatsFrom: 3, seatsTo: 3 });
+    for (const name of ['Seats from', 'Seats to']) {
+      // The view that takes the drag is the marker's nearest ancestor with responder handlers.
+      let touch = screen.getByRole('adjustable', { name }).parent;
+      while (touch && touch.props.onResponderGrant === undefined) touch = touch.parent;
+      expect(StyleSheet.flatten(touch?.props.style)).toMatchObject({ width: 100, height: 100 });
+    }
   });
 });

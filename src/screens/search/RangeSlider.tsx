@@ -19,9 +19,8 @@ type Props = {
 // Measured once, when the app starts; a later rotation keeps the length.
 const sliderLength = Dimensions.get('window').width - 40;
 
+// Each marker's touch area, centred on it (patches/ makes the package honour its size).
 const TOUCH = 100;
-// The library places a 48-wide marker box on the track; ours is 100 each way, centred.
-const centring = (48 - TOUCH) / 2;
 
 const shownValue = (value: number, unit: string | undefined) =>
   unit === undefined || unit === '' ? String(value) : `${value} ${unit}`;
@@ -37,7 +36,7 @@ export function RangeSlider({
   testID,
 }: Props) {
   const [values, setValues] = useState({ low: from, high: to });
-  // Read on release: the library's own report drops a high value of 0.
+  // What the markers show now, read by the screen-reader steps and on release.
   const latest = useRef(values);
 
   const follow = (reported: number[]) => {
@@ -113,7 +112,6 @@ export function RangeSlider({
             borderRadius: TOUCH / 2,
             slipDisplacement: 200,
           }}
-          markerContainerStyle={styles.markerBox}
           isMarkersSeparated
           customMarkerLeft={markers.low}
           customMarkerRight={markers.high}
@@ -175,13 +173,6 @@ const styles = StyleSheet.create({
   high: { textAlign: 'right' },
   label: { flex: 2, fontSize: fontSizes.small, color: colors.black, textAlign: 'center' },
   track: { alignItems: 'center' },
-  markerBox: {
-    width: TOUCH,
-    height: TOUCH,
-    marginLeft: centring,
-    marginRight: centring,
-    marginTop: centring,
-  },
   touchArea: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   knob: {
     width: 24,

@@ -1,5 +1,5 @@
-// The browser build's own small versions of native packages (src/app/web, RemoteImage.web):
-// what the journeys do not already walk through.
+// What the browser build does its own way, or through a package's browser build, that the
+// other journeys do not walk through: pictures (expo-image) and sharing without a share sheet.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -17,7 +17,7 @@ const png = Buffer.from(
 const brand = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-describe('browser stand-ins for native packages', () => {
+describe('the browser platform', () => {
   let stack: Stack;
   let browser: Browser;
   journeyStack((started, launched) => {
