@@ -12,7 +12,6 @@ import { buildBareApp, drawerStackApp } from './bareApp';
 import type { Benchmark, Figures } from './types';
 import { startStack, type Stack } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
-import { precompressDir } from '../scripts/precompress.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
 /** Runs per page; the run with the median performance score is the one reported. */
@@ -77,7 +76,6 @@ async function servedBareApp(): Promise<{ url: string; stop: () => Promise<void>
   const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-lh-'));
   const dist = path.join(work, 'dist');
   await buildBareApp(drawerStackApp, dist);
-  await precompressDir(dist);
   const served = await serveDist({ dir: dist });
   return {
     url: served.url,
