@@ -71,6 +71,8 @@ async function controlFindings(page: Page): Promise<string[]> {
       const role = el.getAttribute('role');
       if (
         (role === 'switch' || role === 'checkbox') &&
+        // A native checkbox carries its own checked state.
+        !(el instanceof HTMLInputElement && el.type === 'checkbox') &&
         !['true', 'false'].includes(el.getAttribute('aria-checked') ?? '')
       ) {
         found.push(`${role} without its state: ${describe(el)}`);

@@ -49,13 +49,29 @@ function asked(stack: Stack, endpoint: string): string[] {
   });
 }
 
-/** The addresses of the visible catalogue pictures (not the packaged icons), in page order. */
-async function pictures(page: Page, stack: Stack): Promise<string[]> {
+/** The gallery's large photo in the window (the pager keeps its neighbours drawn beside it). */
+async function largePhoto(page: Page): Promise<string | undefined> {
   const srcs = await page
+    .getByTestId('photo-pager')
     .locator('img')
+    .evaluateAll((imgs) =>
+      imgs
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.width > 0 && Math.abs(box.left) < box.width / 2;
+        })
+        .map((img) => (img as HTMLImageElement).src),
+    );
+  return srcs[0];
+}
+
+/** The gallery's thumbnails: the pictures outside the pager. */
+async function thumbnailCount(page: Page, stack: Stack): Promise<number> {
+  const srcs = await page
+    .locator('img:not([data-testid="photo-pager"] img)')
     .filter({ visible: true })
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-  return srcs.filter((src) => src.startsWith(`${stack.webRoot}images/`));
+  return srcs.filter((src) => src.startsWith(`${stack.webRoot}images/`)).length;
 }
 
 /** From the brand grid through a brand and a model to its generations. */
@@ -125,9 +141,7 @@ describe('browsing the catalogue', () => {
       await shown(page, 'Photo 1').click();
       await page.getByText(big.c, { exact: true }).filter({ visible: true }).first().waitFor();
       assert.deepEqual(asked(stack, 'imgs.php'), [firstPhoto]);
-      await waitUntil(
-        async () => (await pictures(page, stack))[0]?.endsWith(`/images/${big.b}`) === true,
-      );
+      await waitUntil(async () => (await largePhoto(page))?.endsWith(`/images/${big.b}`) === true);
       // No header in the gallery: no back arrow, no title.
       assert.equal(
         await page.getByText('Gallery', { exact: true }).filter({ visible: true }).count(),
@@ -140,7 +154,7 @@ describe('browsing the catalogue', () => {
         await shown(page, other.c === '' ? /^Photo/ : other.c).click();
         await page.getByText(other.c, { exact: true }).filter({ visible: true }).first().waitFor();
         await waitUntil(
-          async () => (await pictures(page, stack))[0]?.endsWith(`/images/${other.b}`) === true,
+          async () => (await largePhoto(page))?.endsWith(`/images/${other.b}`) === true,
         );
       }
 
@@ -170,12 +184,12 @@ describe('browsing the catalogue', () => {
       await shown(page, new RegExp(`^${escape(road.generation.na)}`)).click();
       await page.getByText(first.c, { exact: true }).filter({ visible: true }).first().waitFor();
       await waitUntil(
-        async () => (await pictures(page, stack))[0]?.endsWith(`/images/${first.b}`) === true,
+        async () => (await largePhoto(page))?.endsWith(`/images/${first.b}`) === true,
       );
       assert.deepEqual(asked(stack, 'imgs.php'), [imageId]);
       assert.deepEqual(asked(stack, 'listcars.php'), []);
       // One thumbnail per photo of the set.
-      assert.equal((await pictures(page, stack)).length, Object.keys(gallery).length + 1);
+      assert.equal(await thumbnailCount(page, stack), Object.keys(gallery).length);
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

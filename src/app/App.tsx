@@ -6,6 +6,7 @@ import { RootDrawer } from './RootDrawer';
 import { documentTitle } from '../navigation/documentTitle';
 import { linking } from '../navigation/linking';
 import { AlertHost } from '../ui/alert';
+import { NoticeHost } from '../ui/notice';
 
 export default function App() {
   return (
@@ -14,6 +15,7 @@ export default function App() {
         <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
           <RootDrawer />
         </NavigationContainer>
+        <NoticeHost />
         <AlertHost />
       </View>
     </SafeAreaProvider>

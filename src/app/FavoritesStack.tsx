@@ -1,16 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayoutFor } from './screenLayout';
 import { sharedScreens } from './sharedScreens';
 import type { FavoritesStackParams } from '../navigation/routes';
 import { FavoritesScreen } from '../screens/car/FavoritesScreen';
-import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<FavoritesStackParams>();
+
+const layout = screenLayoutFor('Favorites', 'Favorites');
 
 export function FavoritesStack() {
   return (
     <Stack.Navigator
-      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+      screenLayout={layout}
       initialRouteName="Favorites"
       screenOptions={{ headerShown: false }}
     >

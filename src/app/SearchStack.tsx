@@ -1,16 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayoutFor } from './screenLayout';
 import { sharedScreens } from './sharedScreens';
 import type { SearchStackParams } from '../navigation/routes';
 import { SearchScreen } from '../screens/search/SearchScreen';
-import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<SearchStackParams>();
+
+const layout = screenLayoutFor('Search', 'Search');
 
 export function SearchStack() {
   return (
     <Stack.Navigator
-      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+      screenLayout={layout}
       initialRouteName="Search"
       screenOptions={{ headerShown: false }}
     >

@@ -1,17 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayoutFor } from './screenLayout';
 import { sharedScreens } from './sharedScreens';
 import type { SpecSearchStackParams } from '../navigation/routes';
 import { SpecSearchResultsScreen } from '../screens/search/SpecSearchResultsScreen';
 import { SpecSearchScreen } from '../screens/search/SpecSearchScreen';
-import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<SpecSearchStackParams>();
+
+const layout = screenLayoutFor('Advanced search', 'SpecSearch');
 
 export function SpecSearchStack() {
   return (
     <Stack.Navigator
-      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+      screenLayout={layout}
       initialRouteName="SpecSearch"
       screenOptions={{ headerShown: false }}
     >

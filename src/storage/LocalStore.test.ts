@@ -215,6 +215,41 @@ describe('saved comparisons', () => {
   });
 });
 
+describe('reading the saved pairs back', () => {
+  it('gives the pairs in stored order, copies included; none for no key', async () => {
+    expect(await localStore.loadSavedComparisons()).toEqual([]);
+    await AsyncStorage.setItem('savedComparisons', '["3,1","a,b","3,1"]');
+    expect(await localStore.loadSavedComparisons()).toEqual([
+      { car1Id: '3', car2Id: '1' },
+      { car1Id: 'a', car2Id: 'b' },
+      { car1Id: '3', car2Id: '1' },
+    ]);
+  });
+
+  it.each(['nope', '{"a,b":1}', '["a,b",7]', '["a,b","ab"]', '["a,b,c"]', '[",b"]', '[null]'])(
+    'a stored %s gives no answer and is left as it is',
+    async (value) => {
+      await AsyncStorage.setItem('savedComparisons', value);
+      expect(await localStore.loadSavedComparisons()).toBeNull();
+      expect(await stored('savedComparisons')).toBe(value);
+    },
+  );
+
+  it('a forget says whether the pair is gone', async () => {
+    expect(await localStore.forgetComparison('a', 'b')).toBe(true);
+    await AsyncStorage.setItem('savedComparisons', '["a,b"]');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await localStore.forgetComparison('a', 'b')).toBe(false);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await localStore.forgetComparison('a', 'b')).toBe(false);
+    expect(await stored('savedComparisons')).toBe('["a,b"]');
+    expect(await localStore.forgetComparison('b', 'a')).toBe(true);
+    expect(await stored('savedComparisons')).toBe('[]');
+    await AsyncStorage.setItem('savedComparisons', 'nope');
+    expect(await localStore.forgetComparison('a', 'b')).toBe(false);
+  });
+});
+
 describe('overlapping operations', () => {
   it('50 toggles and saves started at once lose nothing', async () => {
     // Slow, reordering storage: accesses complete after differing numbers of turns, the same

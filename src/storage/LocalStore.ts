@@ -20,6 +20,17 @@ const SLOTS_QUEUE = 'compareSlots';
 
 const pairText = (a: string, b: string) => `${a},${b}`;
 
+/** A saved comparison: the ids that were in slot 1 and slot 2. */
+export type SavedPair = { car1Id: string; car2Id: string };
+
+/** "a,b" into its two ids; null for anything else (no comma, more than one, an empty id). */
+function splitPair(text: string): SavedPair | null {
+  const parts = text.split(',');
+  if (parts.length !== 2) return null;
+  const [car1Id = '', car2Id = ''] = parts;
+  return car1Id === '' || car2Id === '' ? null : { car1Id, car2Id };
+}
+
 /** Reads a key; undefined when the read failed, null when the key is absent. */
 async function read(key: string): Promise<string | null | undefined> {
   try {
@@ -165,15 +176,39 @@ export const localStore = {
     });
   },
 
-  /** Removes the pair in both orders; writes nothing when it is not saved. */
-  forgetComparison(a: string, b: string): Promise<void> {
+  /**
+   * Removes the pair in both orders; writes nothing when it is not saved. The answer says
+   * whether the pair is gone from the store: false for a failed read or write, or a stored
+   * text that is not a list.
+   */
+  forgetComparison(a: string, b: string): Promise<boolean> {
     return runExclusive(COMPARISONS, async () => {
       const list = await readList(COMPARISONS);
-      if (typeof list === 'string') return;
+      if (list === 'absent') return true;
+      if (typeof list === 'string') return false;
       const texts = [pairText(a, b), pairText(b, a)];
       const saved = (e: StoredElement) => typeof e.value === 'string' && texts.includes(e.value);
-      if (!list.some(saved)) return;
-      await write(COMPARISONS, JSON.stringify(list.filter((e) => !saved(e)).map((e) => e.value)));
+      if (!list.some(saved)) return true;
+      return write(COMPARISONS, JSON.stringify(list.filter((e) => !saved(e)).map((e) => e.value)));
+    });
+  },
+
+  /**
+   * The saved pairs in stored order, [] for none; null when there is no answer (a failed
+   * read, or a stored text that is not a list of "a,b" texts, which is left as it is).
+   */
+  loadSavedComparisons(): Promise<SavedPair[] | null> {
+    return runExclusive(COMPARISONS, async () => {
+      const list = await readList(COMPARISONS);
+      if (list === 'absent') return [];
+      if (typeof list === 'string') return null;
+      const pairs: SavedPair[] = [];
+      for (const e of list) {
+        const pair = typeof e.value === 'string' ? splitPair(e.value) : null;
+        if (pair === null) return null;
+        pairs.push(pair);
+      }
+      return pairs;
     });
   },
 };

@@ -1,9 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
+import { showNotice } from './notice';
 import { shareLink } from './share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('./notice', () => ({ showNotice: jest.fn() }));
 
 const url = 'https://cars.example/en/-7';
 
@@ -25,6 +27,17 @@ describe('shareLink in a browser', () => {
     await shareLink(url, 'Share: X');
     expect(share).toHaveBeenCalledWith({ title: 'Share: X', text: url, url });
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  it('says "Link copied" only when the link was copied', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    await shareLink(url, 'Share: X');
+    expect(showNotice).toHaveBeenCalledWith('Link copied');
+    jest.mocked(showNotice).mockClear();
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await shareLink(url, 'Share: X');
+    expect(showNotice).not.toHaveBeenCalled();
   });
 
   it('copies the link without one; failures are ignored', async () => {

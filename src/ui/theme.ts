@@ -14,6 +14,8 @@ export const colors = {
   // The platform button's fill, darkened so its white label stays readable.
   buttonBlue: '#1565c0',
   darkBar: '#222222',
+  // Behind both values of a comparison row whose values differ; black text stays readable.
+  differsTint: '#fff1c2',
   captionBand: 'rgba(255,255,255,0.7)',
   scrim: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',
@@ -42,3 +44,6 @@ export const spinnerOffset = 150;
 
 /** Height of the compare tray, and the room screens leave for it. */
 export const trayHeight = 230;
+
+/** The smallest touch target a control may have, each way. */
+export const minTouch = 48;

@@ -1,7 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
 
 import { GalleryScreen } from './GalleryScreen';
-import { renderScreen } from '../../../test/renderScreen';
 import { headerConfig, imageUris } from '../../../test/screenTree';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
@@ -12,36 +19,97 @@ const imageSet = `{
   "3": {"s": "3-s.jpg", "b": "3-b.jpg"}
 }`;
 
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<ParamListBase>();
+
 async function showGallery(imageId: string, json = imageSet) {
   jest
     .spyOn(catalogueClient, 'getImages')
     .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
-  await renderScreen('Gallery', GalleryScreen, { imageId });
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="Gallery"
+          component={GalleryScreen as ComponentType<object>}
+          initialParams={{ imageId }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
 }
 
 const thumbs = [imageUrl('3-s.jpg'), imageUrl('12-s.jpg'), imageUrl('x-s.jpg')];
+const pager = () => screen.queryByTestId('photo-pager');
+const selected = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected === true)
+    .map((b) => b.props.accessibilityLabel as string);
+const addressId = () => (nav.getCurrentRoute()?.params as { imageId?: string }).imageId;
+/** A swipe that comes to rest on the page at `index`. */
+const swipeTo = (index: number) =>
+  fireEvent.scroll(pager()!, {
+    nativeEvent: { contentOffset: { x: index * Dimensions.get('window').width, y: 0 } },
+  });
+
+beforeEach(() => jest.restoreAllMocks());
 
 describe('GalleryScreen', () => {
-  it('shows the asked-for photo large first, with its caption, above the thumbnails', async () => {
+  it('shows the asked-for photo first, with its caption, its thumbnail marked', async () => {
     await showGallery('12');
     expect(catalogueClient.getImages).toHaveBeenCalledWith('12');
-    expect(imageUris()).toEqual([imageUrl('12-b.jpg'), ...thumbs]);
+    expect(pager()?.props.initialScrollIndex).toBe(1);
+    expect(imageUris()).toContain(imageUrl('12-b.jpg'));
+    expect(imageUris().slice(-3)).toEqual(thumbs);
     expect(screen.getByText('2024')).toBeTruthy();
+    expect(selected()).toEqual(['2024']);
+  });
+
+  it('swipes to the next and previous photo; caption, mark and address follow', async () => {
+    await showGallery('12');
+    await swipeTo(2);
+    expect(screen.getByText('Rear view')).toBeTruthy();
+    expect(selected()).toEqual(['Rear view']);
+    expect(addressId()).toBe('x');
+
+    await swipeTo(0);
+    expect(screen.queryByText('Rear view')).toBeNull();
+    expect(screen.queryByText('2024')).toBeNull();
+    expect(selected()).toEqual(['Photo 1']);
+    expect(addressId()).toBe('3');
+    // The set is the one first asked for.
+    expect(catalogueClient.getImages).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing large until a thumbnail is pressed when no member matches', async () => {
     await showGallery('99');
+    expect(pager()).toBeNull();
     expect(imageUris()).toEqual(thumbs);
-    expect(screen.queryByText('Rear view')).toBeNull();
+    expect(selected()).toEqual([]);
+    expect(addressId()).toBe('99');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Rear view' }));
-    expect(imageUris()).toEqual([imageUrl('x-b.jpg'), ...thumbs]);
+    expect(pager()?.props.initialScrollIndex).toBe(2);
     expect(screen.getByText('Rear view')).toBeTruthy();
+    expect(selected()).toEqual(['Rear view']);
 
-    // A photo without a caption clears it along with the picture.
+    // A photo without a caption clears it along with the mark.
     await fireEvent.press(screen.getByRole('button', { name: 'Photo 1' }));
-    expect(imageUris()).toEqual([imageUrl('3-b.jpg'), ...thumbs]);
     expect(screen.queryByText('Rear view')).toBeNull();
+    expect(selected()).toEqual(['Photo 1']);
+    expect(addressId()).toBe('3');
+  });
+
+  it('draws only some of a long set of thumbnails', async () => {
+    const set = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [String(i + 1), { s: `${i}-s.jpg`, b: `${i}-b.jpg` }]),
+    );
+    await showGallery('1', JSON.stringify(set));
+    const drawn = screen.getAllByRole('button', { name: /^Photo \d+$/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(300);
+    expect(imageUris().filter((uri) => uri.endsWith('-b.jpg')).length).toBeLessThan(10);
   });
 
   it('removes the stack header', async () => {

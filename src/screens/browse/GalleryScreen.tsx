@@ -1,60 +1,92 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SharedScreenProps } from '../../navigation/routes';
 import { catalogueClient } from '../../service/CatalogueClient';
-import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { useDocument } from '../useDocument';
-import { galleryEntries, type ShownPhoto } from './galleryEntries';
+import { galleryEntries, type GalleryEntry } from './galleryEntries';
+import { PhotoPager } from './PhotoPager';
+import { ThumbnailGrid } from './ThumbnailGrid';
+import { useArrowKeys } from './useArrowKeys';
 
 /** One photo large with its caption, above the thumbnails of its image set. */
 export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'>) {
-  const { imageId } = route.params;
-  const { height } = useWindowDimensions();
+  // The address follows the photo shown (below); the set and the first photo stay the
+  // ones the screen was opened with.
+  const [imageId] = useState(route.params.imageId);
+  const { width, height } = useWindowDimensions();
   // Failures stay silent here: the screen just keeps waiting.
   const doc = useDocument(() => catalogueClient.getImages(imageId), { report: false });
   const page = useMemo(
     () => (doc.state === 'shown' ? galleryEntries(doc.value, imageId) : null),
     [doc, imageId],
   );
-  // A pressed thumbnail; until then the photo of `imageId`, when the set holds it.
-  const [picked, setPicked] = useState<ShownPhoto | null>(null);
-  const shown = picked ?? page?.shown ?? null;
+  // A pressed thumbnail or a swipe; until then the photo of `imageId`, when the set holds it.
+  const [picked, setPicked] = useState<number | null>(null);
+  const current = picked ?? page?.shownIndex ?? null;
+  const entries = page?.entries;
+  const shown = current === null ? undefined : entries?.[current];
+  const pager = useRef<FlatList<GalleryEntry>>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
+  // A reload of the address shows the photo that was shown last.
+  const shownId = shown?.id;
+  useEffect(() => {
+    if (shownId !== undefined) navigation.setParams({ imageId: shownId });
+  }, [navigation, shownId]);
+
+  // A window of another width (a browser resized, a phone turned) keeps the same photo.
+  const currentNow = useRef(current);
+  useEffect(() => {
+    currentNow.current = current;
+  }, [current]);
+  useEffect(() => {
+    const index = currentNow.current;
+    if (index !== null) pager.current?.scrollToIndex({ index, animated: false });
+  }, [width]);
+
+  const pick = useCallback((index: number) => {
+    setPicked(index);
+    pager.current?.scrollToIndex({ index, animated: false });
+  }, []);
+  const onPageChanged = useCallback((index: number) => setPicked(index), []);
+
+  useArrowKeys((step) => {
+    if (current === null || entries === undefined) return;
+    const next = current + step;
+    if (next < 0 || next >= entries.length) return;
+    setPicked(next);
+    pager.current?.scrollToIndex({ index: next, animated: true });
+  });
+
+  const areaHeight = Math.round(height * 0.4);
   return (
     // No header above it, so the screen itself keeps clear of the status bar.
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <View style={[styles.imageArea, { minHeight: height * 0.4 }]}>
-        {shown !== null && (
-          <RemoteImage
-            uri={shown.large}
-            fit="contain"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={shown.caption === '' ? 'Photo' : shown.caption}
+      <View style={[styles.imageArea, { height: areaHeight }]}>
+        {entries !== undefined && current !== null && (
+          <PhotoPager
+            ref={pager}
+            entries={entries}
+            firstIndex={current}
+            width={width}
+            height={areaHeight}
+            onPageChanged={onPageChanged}
           />
         )}
-        {shown !== null && shown.caption !== '' && (
-          <Text style={styles.caption}>{shown.caption}</Text>
+        {shown !== undefined && shown.caption !== '' && (
+          <Text style={styles.caption} accessibilityLiveRegion="polite">
+            {shown.caption}
+          </Text>
         )}
       </View>
-      <ScrollView style={styles.panel} contentContainerStyle={styles.thumbs}>
-        {page?.entries.map((entry, index) => (
-          <Pressable
-            key={entry.id}
-            accessibilityRole="button"
-            accessibilityLabel={entry.caption === '' ? `Photo ${index + 1}` : entry.caption}
-            onPress={() => setPicked({ large: entry.large, caption: entry.caption })}
-          >
-            <RemoteImage uri={entry.thumb} fit="cover" style={styles.thumb} />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <ThumbnailGrid entries={entries ?? []} current={current} onPick={pick} />
     </SafeAreaView>
   );
 }
@@ -72,17 +104,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
-  panel: {
-    flex: 1,
-    margin: spacing.md,
-    backgroundColor: colors.white,
-    borderRadius: 6,
-  },
-  thumbs: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    paddingVertical: spacing.xs,
-  },
-  thumb: { width: 100, height: 90, borderRadius: 6, margin: spacing.xs },
 });

@@ -17,18 +17,24 @@ describe('galleryEntries', () => {
   });
 
   it.each([
-    ['12', { large: imageUrl('12-b.jpg'), caption: '2024' }],
-    ['x', { large: imageUrl('x-b.jpg'), caption: 'Side' }],
+    ['12', 1],
+    ['x', 2],
     ['none', null],
     ['', null],
-  ])('shows the member named %p first', (imageId, shown) => {
-    expect(galleryEntries(set, imageId)?.shown).toEqual(shown);
+  ])('shows the member named %p first', (imageId, shownIndex) => {
+    expect(galleryEntries(set, imageId)?.shownIndex).toBe(shownIndex);
   });
 
   it('reads images of odd shapes as empty entries', () => {
     const page = galleryEntries({ 1: 'text', 2: null, 3: [1] }, '1');
     expect(page?.entries.map((e) => e.caption)).toEqual(['', '', '']);
-    expect(page?.shown).toEqual({ large: imageUrl(''), caption: '' });
+    expect(page?.entries[0]).toEqual({
+      id: '1',
+      thumb: imageUrl(''),
+      large: imageUrl(''),
+      caption: '',
+    });
+    expect(page?.shownIndex).toBe(0);
   });
 
   it.each([null, 5, 'text', [{ s: 'a' }]])('takes %p as no image set', (doc) => {
@@ -36,6 +42,6 @@ describe('galleryEntries', () => {
   });
 
   it('gives an empty set for an empty document', () => {
-    expect(galleryEntries({}, '1')).toEqual({ entries: [], shown: null });
+    expect(galleryEntries({}, '1')).toEqual({ entries: [], shownIndex: null });
   });
 });

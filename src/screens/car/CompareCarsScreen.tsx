@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SharedScreenProps } from '../../navigation/routes';
@@ -6,13 +6,8 @@ import { catalogueClient } from '../../service/CatalogueClient';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { useDocument } from '../useDocument';
-import { ComparingCard } from './ComparingCard';
-import {
-  comparisonGroups,
-  comparisonHead,
-  isComparisonDocument,
-  type ComparisonGroup,
-} from './comparisonGroups';
+import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
+import { ComparisonList } from './ComparisonList';
 
 type Props = SharedScreenProps<'CompareCars'>;
 
@@ -39,33 +34,8 @@ export function CompareCarsScreen({ route }: Props) {
         <View style={styles.barLine} />
         <Text style={styles.barText}>{head.ftt}</Text>
       </View>
-      <FlatList
-        data={groups}
-        keyExtractor={(group) => group.title}
-        ListHeaderComponent={<ComparingCard head={head} car1Id={car1Id} car2Id={car2Id} />}
-        renderItem={({ item }) => <GroupCard group={item} />}
-        contentContainerStyle={styles.content}
-      />
+      <ComparisonList head={head} groups={groups} car1Id={car1Id} car2Id={car2Id} />
     </SafeAreaView>
-  );
-}
-
-function GroupCard({ group }: { group: ComparisonGroup }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.groupTitle}>{group.title}</Text>
-      {group.rows.map((row, i) => (
-        // Rows have no ids of their own; their place in the group is fixed.
-        <View key={i}>
-          <Text style={styles.parameter}>{row.p}</Text>
-          <View style={styles.values}>
-            <Text style={styles.value}>{row.v}</Text>
-            <View style={styles.valueLine} />
-            <Text style={styles.value}>{row.w}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -81,32 +51,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   barLine: { width: 1, backgroundColor: colors.white },
-  content: { paddingBottom: spacing.lg },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  groupTitle: {
-    color: colors.accentRed,
-    fontSize: fontSizes.large,
-    fontWeight: 'bold',
-    padding: spacing.md,
-  },
-  parameter: {
-    backgroundColor: colors.lightGrey,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingVertical: spacing.xs,
-  },
-  values: { flexDirection: 'row' },
-  value: {
-    flex: 1,
-    textAlign: 'center',
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xs,
-  },
-  valueLine: { width: 1, backgroundColor: colors.rule },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CompareTray } from './CompareTray';
 import { favoriteCards, type FavoriteCard } from './favoriteCards';
 import { FavoriteToggle } from './FavoriteToggle';
+import { SavedComparisons } from './SavedComparisons';
 import { _storeData } from './storeData';
 import { icons } from '../../images';
 import { useNavigateTo } from '../../navigation/navigateTo';
@@ -123,7 +124,12 @@ export function FavoritesScreen() {
             </View>
           </View>
         )}
-        ListFooterComponent={<View style={styles.trayRoom} />}
+        ListFooterComponent={
+          <>
+            <SavedComparisons />
+            <View style={styles.trayRoom} />
+          </>
+        }
       />
       <CompareTray
         slots={slots}

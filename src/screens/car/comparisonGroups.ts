@@ -52,3 +52,20 @@ export function comparisonGroups(doc: unknown): ComparisonGroup[] {
       : [],
   }));
 }
+
+/** Whether a row's two values differ, compared as trimmed text. */
+export function valuesDiffer(row: Pick<ComparisonRow, 'v' | 'w'>): boolean {
+  return row.v.trim() !== row.w.trim();
+}
+
+/** The groups as shown: with `onlyDifferences`, equal rows go, and groups left empty too. */
+export function shownGroups(
+  groups: readonly ComparisonGroup[],
+  onlyDifferences: boolean,
+): readonly ComparisonGroup[] {
+  if (!onlyDifferences) return groups;
+  return groups.flatMap((group) => {
+    const rows = group.rows.filter(valuesDiffer);
+    return rows.length === 0 ? [] : [{ ...group, rows }];
+  });
+}

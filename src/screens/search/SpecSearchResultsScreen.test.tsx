@@ -25,6 +25,7 @@ it('lists the hits of the answer, shaded alternately, and opens the pressed one'
   ]);
   const shades = rows().map((row) => StyleSheet.flatten(row.props.style).backgroundColor);
   expect(shades).toEqual([colors.white, colors.lightGrey, colors.white]);
+  expect(screen.getByRole('header', { name: '3 cars' })).toBeTruthy();
   await fireEvent.press(rows()[1]!);
   expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResultsCar', { modelId: '502' });
 });
@@ -39,4 +40,12 @@ it.each([
 ])('%s gives no rows', async (_, params) => {
   await renderScreen('SpecSearchResults', SpecSearchResultsScreen, params);
   expect(rows()).toEqual([]);
+  expect(screen.getByText('0 cars')).toBeTruthy();
+});
+
+it('counts one car as one', async () => {
+  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, {
+    data: '[{"id":1,"na":"x","im":""}]',
+  });
+  expect(screen.getByText('1 car')).toBeTruthy();
 });

@@ -1,0 +1,84 @@
+import {
+  createNavigationContainerRef,
+  getStateFromPath,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RootDrawer } from './RootDrawer';
+import { linkingConfig } from '../navigation/linking';
+import { missingParams } from '../navigation/missingParams';
+
+const nav = createNavigationContainerRef<ParamListBase>();
+
+/** The app as the browser rebuilds it from an address alone: after a reload, a deep link. */
+async function openAddress(path: string) {
+  // Nothing is answered: only what the screens draw before an answer matters here.
+  jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+  const state = getStateFromPath(path, linkingConfig);
+  await render(
+    <NavigationContainer ref={nav} initialState={state}>
+      <RootDrawer />
+    </NavigationContainer>,
+  );
+}
+
+const warn = console.warn;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  // Sections and their first routes share names on purpose; the whole drawer says so.
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Found screens with the same name')) warn(...args);
+  });
+});
+
+describe('routes opened without what they show', () => {
+  it('results without their answer ask to search again, and open the form', async () => {
+    await openAddress('/advanced-search/results');
+    expect(screen.getByRole('header', { name: 'Search again' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Advanced search' }));
+    expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeTruthy();
+    expect(nav.getCurrentRoute()?.name).toBe('SpecSearch');
+  });
+
+  it.each([
+    ['/car', 'Home', 'Home'],
+    ['/models?modelName=Alfa', 'Home', 'Home'],
+    ['/gallery', 'Home', 'Home'],
+    ['/search/car', 'Search', 'Search'],
+    ['/advanced-search/compare?car1Id=4', 'Advanced search', 'SpecSearch'],
+    ['/favorites/gallery?imageId=', 'Favorites', 'Favorites'],
+  ])('%s says there is nothing to show, with the way back', async (path, section, first) => {
+    await openAddress(path);
+    expect(screen.getByRole('header', { name: 'Nothing to show here' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: `Back to ${section}` }));
+    expect(nav.getCurrentRoute()?.name).toBe(first);
+  });
+
+  it.each(['/car?modelId=5', '/compare?car1Id=4&car2Id=5', '/favorites/gallery?imageId=7'])(
+    '%s opens its screen',
+    async (path) => {
+      await openAddress(path);
+      expect(screen.queryByText('Nothing to show here')).toBeNull();
+      expect(globalThis.fetch).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('missingParams', () => {
+  it.each([
+    ['SpecSearchResults', { data: '[]' }, null],
+    ['SpecSearchResults', { data: '' }, null],
+    ['SpecSearchResults', undefined, 'results'],
+    ['SpecSearchResults', { data: 7 }, 'results'],
+    ['CompareCars', { car1Id: '1', car2Id: '2' }, null],
+    ['CompareCars', { car1Id: '1', car2Id: '' }, 'ids'],
+    ['FavoritesCar', {}, 'ids'],
+    ['Models', { modelId: '3', modelName: '' }, null],
+    ['Home', undefined, null],
+    ['SpecSearch', undefined, null],
+  ] as const)('%s with %j lacks %p', (name, params, lacks) => {
+    expect(missingParams(name, params)).toBe(lacks);
+  });
+});

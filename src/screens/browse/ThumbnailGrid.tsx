@@ -1,0 +1,121 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { GalleryEntry } from './galleryEntries';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { colors, spacing } from '../../ui/theme';
+
+type Props = {
+  entries: readonly GalleryEntry[];
+  /** The photo shown large, marked and kept in view; null when none is. */
+  current: number | null;
+  onPick: (index: number) => void;
+};
+
+const thumbWidth = 100;
+const thumbHeight = 90;
+const frame = 3;
+const cellWidth = thumbWidth + 2 * (frame + spacing.xs);
+const rowHeight = thumbHeight + 2 * (frame + spacing.xs);
+
+/** The thumbnails in wrapping rows, virtualized: an image set may be long. */
+export function ThumbnailGrid({ entries, current, onPick }: Props) {
+  const list = useRef<FlatList<GalleryEntry>>(null);
+  // The panel spans the window less its margins.
+  const width = useWindowDimensions().width - 2 * spacing.md;
+  const columns = Math.max(1, Math.floor(width / cellWidth));
+
+  useEffect(() => {
+    if (current === null) return;
+    list.current?.scrollToIndex({
+      index: Math.floor(current / columns),
+      viewPosition: 0.5,
+      animated: true,
+    });
+  }, [current, columns]);
+
+  const renderItem: ListRenderItem<GalleryEntry> = useCallback(
+    ({ item, index }) => (
+      <Thumbnail entry={item} index={index} selected={index === current} onPick={onPick} />
+    ),
+    [current, onPick],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({ length: rowHeight, offset: rowHeight * row, index: row }),
+    [],
+  );
+
+  return (
+    <View style={styles.panel} testID="thumbnails">
+      <FlatList
+        ref={list}
+        // The column count is fixed for a list's life: a new width makes a new list.
+        key={columns}
+        data={entries}
+        keyExtractor={thumbKey}
+        renderItem={renderItem}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        getItemLayout={getItemLayout}
+        onScrollToIndexFailed={() => undefined}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+// A button cannot carry aria-selected in a browser; aria-current says the same there.
+const markedForWeb = (selected: boolean) =>
+  Platform.OS === 'web' ? { 'aria-current': selected ? ('true' as const) : undefined } : {};
+
+const thumbKey = (entry: GalleryEntry) => entry.id;
+
+type ThumbnailProps = {
+  entry: GalleryEntry;
+  index: number;
+  selected: boolean;
+  onPick: (index: number) => void;
+};
+
+const Thumbnail = memo(function Thumbnail({ entry, index, selected, onPick }: ThumbnailProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.caption === '' ? `Photo ${index + 1}` : entry.caption}
+      accessibilityState={{ selected }}
+      {...markedForWeb(selected)}
+      onPress={() => onPick(index)}
+      style={[styles.frame, selected && styles.selected]}
+    >
+      <RemoteImage uri={entry.thumb} fit="cover" style={styles.thumb} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    margin: spacing.md,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  content: { paddingVertical: spacing.xs },
+  row: { justifyContent: 'space-evenly' },
+  frame: {
+    margin: spacing.xs,
+    borderWidth: frame,
+    borderColor: colors.transparent,
+    borderRadius: 8,
+  },
+  selected: { borderColor: colors.accentRed },
+  thumb: { width: thumbWidth, height: thumbHeight, borderRadius: 5 },
+});

@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SavedComparisons } from './SavedComparisons';
+import { deferred } from '../../../test/renderScreen';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<ParamListBase>();
+
+function CompareProbe() {
+  const { params } = useRoute<RouteProp<{ CompareCars: { car1Id: string; car2Id: string } }>>();
+  return <Text>comparing {`${params.car1Id} with ${params.car2Id}`}</Text>;
+}
+
+async function show() {
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Favorites" component={SavedComparisons} />
+        <Stack.Screen name="CompareCars" component={CompareProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const answer = (...ids: number[]): Outcome => ({
+  kind: 'document',
+  value: ids.map((id) => ({ id, na: `Car ${id}`, im: `${id}.jpg` })),
+});
+
+const cardLabels = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Forget');
+const forgetButton = (label: string) => {
+  const found = screen
+    .getAllByRole('button', { name: 'Forget' })
+    .find((b) => b.props.accessibilityHint === label);
+  if (found === undefined) throw new Error(`no Forget for ${label}`);
+  return found;
+};
+const stored = () => AsyncStorage.getItem('savedComparisons');
+
+let getFavorites: jest.SpyInstance;
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  getFavorites = jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(answer(1, 2, 3));
+});
+
+describe('SavedComparisons', () => {
+  it('shows the pairs in stored order, named by one request for all their cars', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["3,1","1,2","3,1"]');
+    await show();
+    await waitFor(() =>
+      expect(cardLabels()).toEqual(['Car 3 vs Car 1', 'Car 1 vs Car 2', 'Car 3 vs Car 1']),
+    );
+    expect(screen.getByRole('header', { name: 'Saved comparisons' })).toBeTruthy();
+    expect(getFavorites).toHaveBeenCalledTimes(1);
+    expect(getFavorites).toHaveBeenCalledWith(['3', '1', '2']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Car 1 vs Car 2' }));
+    expect(await screen.findByText('comparing 1 with 2')).toBeTruthy();
+  });
+
+  it('says so when none is saved, and reads the store again on the next focus', async () => {
+    await show();
+    expect(await screen.findByText('No saved comparisons')).toBeTruthy();
+    expect(getFavorites).not.toHaveBeenCalled();
+
+    await AsyncStorage.setItem('savedComparisons', '["1,2"]');
+    await act(async () => nav.navigate('CompareCars', { car1Id: '1', car2Id: '2' }));
+    await act(async () => nav.goBack());
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
+    expect(screen.queryByText('No saved comparisons')).toBeNull();
+  });
+
+  it('forgets a pair at once, in both orders', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["1,2","3,1","2,1"]');
+    await show();
+    await waitFor(() => expect(cardLabels()).toHaveLength(3));
+    const write = deferred<void>();
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
+
+    await fireEvent.press(forgetButton('Car 2 vs Car 1'));
+    expect(cardLabels()).toEqual(['Car 3 vs Car 1']);
+    expect(setItem).toHaveBeenCalledWith('savedComparisons', '["3,1"]');
+    await act(async () => write.resolve());
+    expect(cardLabels()).toEqual(['Car 3 vs Car 1']);
+  });
+
+  it('brings the card back when the write fails', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["1,2","3,1"]');
+    await show();
+    await waitFor(() => expect(cardLabels()).toHaveLength(2));
+    const write = deferred<void>();
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockReturnValueOnce(write.promise.then(() => Promise.reject(new Error('disk full'))));
+
+    await fireEvent.press(forgetButton('Car 3 vs Car 1'));
+    expect(cardLabels()).toEqual(['Car 1 vs Car 2']);
+    await act(async () => write.resolve());
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 3 vs Car 1']));
+    expect(await stored()).toBe('["1,2","3,1"]');
+  });
+
+  it('shows a pair the service no longer knows by its ids, and forgets it', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["1,98","98,99"]');
+    getFavorites.mockResolvedValue(answer(1));
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs 98', '98 vs 99']));
+    expect(screen.getByText('98 vs 99')).toBeTruthy();
+
+    await fireEvent.press(forgetButton('98 vs 99'));
+    await waitFor(async () => expect(await stored()).toBe('["1,98"]'));
+    expect(cardLabels()).toEqual(['Car 1 vs 98']);
+  });
+
+  it('shows the pairs by their ids when the request fails', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["1,2"]');
+    getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['1 vs 2']));
+  });
+
+  it.each(['nope', '{"1,2":1}', '["1,2",7]', '["1,2","12"]', '["1,2,3"]', '"1,2"'])(
+    'ignores a stored %s without a crash and leaves it as it is',
+    async (value) => {
+      await AsyncStorage.setItem('savedComparisons', value);
+      await show();
+      await waitFor(() => expect(screen.queryByLabelText('Loading saved comparisons')).toBeNull());
+      expect(screen.getByText('Saved comparisons')).toBeTruthy();
+      expect(cardLabels()).toEqual([]);
+      expect(getFavorites).not.toHaveBeenCalled();
+      expect(await stored()).toBe(value);
+    },
+  );
+});
