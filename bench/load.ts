@@ -1,6 +1,7 @@
 // A small HTTP load generator: a fixed number of connections, each sending its next request
 // as soon as the last answer is in, for a bounded time and a bounded number of requests.
 import { Agent, request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 export type LoadResult = {
   requests: number;
@@ -10,13 +11,34 @@ export type LoadResult = {
   latencies: Float64Array;
 };
 
+/** One request of a run: GET by default; a body goes out with its own headers. */
+export type LoadRequest = {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Buffer;
+};
+
+// Compressed answers are decoded for one request in CHECK_EVERY only: decoding every one
+// would make the generator, not the service, the bottleneck of a run (a phone decodes its
+// own answers). Error answers are too small to be compressed, so they are always read.
+const CHECK_EVERY = 64;
+
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
 export async function runLoad(options: {
-  /** Gives the URL of the n-th request. */
-  url: (n: number) => string;
+  /** Gives the URL (or the whole request) of the n-th request. */
+  url: (n: number) => string | LoadRequest;
   connections: number;
   durationMs: number;
   maxRequests: number;
-  /** Whether an answer counts as good (status and body); errors otherwise. */
+  /** Sent with every request, e.g. the Accept-Encoding of a browser. */
+  headers?: Record<string, string>;
+  /** Whether an answer counts as good (status and decoded body); errors otherwise. */
   accept?: (status: number, body: string) => boolean;
 }): Promise<LoadResult> {
   const accept = options.accept ?? ((status) => status === 200);
@@ -28,27 +50,42 @@ export async function runLoad(options: {
   const started = performance.now();
   const deadline = started + options.durationMs;
 
-  const once = (url: string) =>
+  const once = (asked: string | LoadRequest, n: number) =>
     new Promise<boolean>((resolve) => {
-      const req = request(url, { agent }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
-          if (body.length < 1 << 20) body += chunk;
+      const one = typeof asked === 'string' ? { url: asked } : asked;
+      const headers = { ...options.headers, ...one.headers };
+      const req = request(one.url, { agent, method: one.method ?? 'GET', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size < 1 << 20) chunks.push(chunk);
         });
-        res.on('end', () => resolve(accept(res.statusCode ?? 0, body)));
+        res.on('end', () => {
+          try {
+            const encoding = res.headers['content-encoding'];
+            if (encoding !== undefined && n % CHECK_EVERY !== 0) {
+              resolve(res.statusCode === 200);
+              return;
+            }
+            const body = decoded(encoding, Buffer.concat(chunks));
+            resolve(accept(res.statusCode ?? 0, body));
+          } catch {
+            resolve(false);
+          }
+        });
         res.on('error', () => resolve(false));
       });
       req.setTimeout(10000, () => req.destroy());
       req.on('error', () => resolve(false));
-      req.end();
+      req.end(one.body);
     });
 
   const worker = async () => {
     while (performance.now() < deadline && issued < options.maxRequests) {
       const n = issued++;
       const t0 = performance.now();
-      const ok = await once(options.url(n));
+      const ok = await once(options.url(n), n);
       latencies[done++] = performance.now() - t0;
       if (!ok) errors += 1;
     }

@@ -73,9 +73,9 @@ describe('accessibility of every screen', () => {
       await button(page, 'Chevelle');
       await check('Models');
       await press(page, 'Chevelle');
-      await button(page, /^Chevelle 1970-1973/);
+      await button(page, /^Chevelle 1970-1972/);
       await check('Generations');
-      await press(page, /^Chevelle 1970-1973/);
+      await press(page, /^Chevelle 1970-1972/);
       await button(page, 'Photo 1');
       await check('Specifications');
       await press(page, 'Photo 1');

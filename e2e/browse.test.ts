@@ -8,7 +8,7 @@ import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './
 type Item = { id: number | string; na: string; im?: string; i?: unknown };
 type Road = { brand: Item; model: Item; generation: Item };
 
-// Demo ids of the reference service: Chevrolet, Chevelle, "Chevelle 1970-1973" (a car list
+// Demo ids of the reference service: Chevrolet, Chevelle, "Chevelle 1970-1972" (a car list
 // with photos); Datsun, 200-SX, "200-SX 1978-1982" (an image id).
 const carListRoad: [number, number, number] = [1, 101, 2001];
 const galleryRoad: [number, number, number] = [10, 244, 2208];

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { assertCleanRun, openApp, type Stack, journeyStack } from './harness';
 
-// Demo ids of the reference service: Chevrolet, Chevelle, "Chevelle 1970-1973", and two of
+// Demo ids of the reference service: Chevrolet, Chevelle, "Chevelle 1970-1972", and two of
 // its cars.
 const road = { brand: 'Chevrolet', model: 'Chevelle', generationId: '2001' };
 const carIds = ['5001', '5002'] as const;

@@ -7,8 +7,8 @@ import type { Stack } from './harness';
 
 type Row = { id?: number | string; v1?: string; p1?: string };
 
-// Chevrolet, Chevelle, "Chevelle 1970-1973": the demo cars 5001 to 5004.
-const road = { brand: 'Chevrolet', model: 'Chevelle', generation: 'Chevelle 1970-1973' };
+// Chevrolet, Chevelle, "Chevelle 1970-1972": the demo cars 5001 to 5004.
+const road = { brand: 'Chevrolet', model: 'Chevelle', generation: 'Chevelle 1970-1972' };
 const generationId = '2001';
 
 /** One document of the service, asked directly. */

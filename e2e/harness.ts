@@ -9,23 +9,15 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import type { CatalogueServer, CatalogueServerOptions } from '../catalogue-server/src/http/options';
+import { DEMO_TOKEN } from '../catalogue-server/src/http/options';
 import { buildApp, repoRoot } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
-/** The demo token of the reference service: its "&", "+" and "#" must survive the URL. */
-export const demoToken = 'demo&Token+2026#Norvane!';
+export type ServiceHandle = CatalogueServer;
 
-export type ServiceHandle = { port: number; url: string; close: () => Promise<void> };
-
-export type StartService = (options: {
-  port: number;
-  host?: string;
-  dataDir: string;
-  token: string;
-  reset?: boolean;
-  log?: (line: string) => void;
-}) => Promise<ServiceHandle>;
+export type StartService = (options: CatalogueServerOptions) => Promise<ServiceHandle>;
 
 export type Stack = {
   /** The browser app's first page. */
@@ -49,8 +41,9 @@ export type StackOptions = {
   token?: string;
 };
 
-// Imported by path at run time, so that the app's type check does not take in the service.
-const serviceModule = path.join(repoRoot, 'catalogue-server', 'src', 'server.ts');
+// Imported by path at run time, so that the app's type check does not take in the service
+// (only its options, a module without imports).
+const serviceModule = path.join(repoRoot, 'catalogue-server', 'src', 'http', 'server.ts');
 
 async function referenceService(): Promise<StartService> {
   const loaded = (await import(pathToFileURL(serviceModule).href)) as {
@@ -64,7 +57,7 @@ async function referenceService(): Promise<StartService> {
 
 async function createStack(options: StackOptions): Promise<Stack> {
   const start = options.startService ?? (await referenceService());
-  const token = options.token ?? demoToken;
+  const token = options.token ?? DEMO_TOKEN;
   const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-e2e-'));
   const dataDir = path.join(work, 'data');
   const requests: string[] = [];

@@ -42,7 +42,7 @@ describe('text search', () => {
   });
 
   it('finds a car as it is typed and opens its sheet', async () => {
-    const typed = 'Kestrel Demo Kite';
+    const typed = 'Kestrel Kite';
     const expected = await serviceHits(stack, typed);
     const first = expected[0];
     assert.ok(first !== undefined, `the service finds "${typed}"`);

@@ -1,6 +1,7 @@
 // @ts-check
 // `npm start`: builds the browser app when its sources or settings changed since the last
-// build, starts the reference catalogue service and serves the app; Ctrl-C stops both.
+// build, starts the reference catalogue service (again, should it stop) and serves the app;
+// Ctrl-C or SIGTERM stops both.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 
 import { buildApp, repoRoot } from './build-web.mjs';
 import { serveDist } from './serve-dist.mjs';
+import { superviseChild } from './supervise.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../src/service/settingsFromEnv.js')} */
@@ -106,6 +108,7 @@ async function main() {
     NORVANE_WEB_ROOT: settings.webRoot,
     NORVANE_API_TOKEN: settings.apiToken,
     NORVANE_APPLICATION_ID: settings.applicationId,
+    NORVANE_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs),
   };
 
   const stamp = buildStamp(buildSettings);
@@ -121,43 +124,53 @@ async function main() {
     writeFileSync(stampFile, stamp);
   }
 
-  const service = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'catalogue-server', 'src', 'main.ts')],
-    {
-      cwd: repoRoot,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NORVANE_CATALOGUE_PORT: String(servicePort),
-        NORVANE_API_TOKEN: settings.apiToken,
+  const startService = () =>
+    spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'catalogue-server', 'src', 'main.ts')],
+      {
+        cwd: repoRoot,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          NORVANE_CATALOGUE_PORT: String(servicePort),
+          NORVANE_API_TOKEN: settings.apiToken,
+        },
       },
-    },
-  );
-  let serviceExited = false;
+    );
   /** @type {Awaited<ReturnType<typeof serveDist>> | null} */
   let web = null;
+  let ready = false;
   let stopping = false;
   const stop = async (/** @type {number} */ code) => {
     if (stopping) return;
     stopping = true;
-    if (!serviceExited) service.kill('SIGTERM');
+    const serviceCode = await service.stop();
     await web?.close();
-    process.exit(code);
+    process.exit(code === 0 ? serviceCode : code);
   };
-  service.on('exit', (code, signal) => {
-    serviceExited = true;
-    if (stopping) return;
-    console.error(`The catalogue service stopped (${signal ?? `exit ${code}`}).`);
-    void stop(1);
+  const service = superviseChild({
+    start: startService,
+    // A service that never opened its port (port taken, bad setting) is not started again.
+    shouldRestart: () => ready,
+    onRestart: (reason, restart, limit) =>
+      console.error(
+        `The catalogue service stopped (${reason}); starting it again (${restart} of ${limit}).`,
+      ),
+    onGiveUp: (reason) => {
+      console.error(`The catalogue service stopped (${reason}); stopping Norvane.`);
+      void stop(1);
+    },
   });
+  // Ctrl-C reaches the service too (same process group); SIGTERM to npm reaches only us.
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
-  if (!(await waitForPort(servicePort, () => !serviceExited))) {
-    if (!serviceExited) console.error(`The catalogue service did not open port ${servicePort}.`);
+  if (!(await waitForPort(servicePort, () => service.running()))) {
+    if (service.running()) console.error(`The catalogue service did not open port ${servicePort}.`);
     return stop(1);
   }
+  ready = true;
   try {
     web = await serveDist({ dir: distDir, port: webPort });
   } catch (error) {

@@ -3,16 +3,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { asClient, type FakeClient } from './fakeClient';
+import { CatalogueClientProvider } from '../src/screens/catalogueClient';
+import type { CatalogueClient } from '../src/service/CatalogueClient';
+
 type AnyScreen = ComponentType<never>;
 
 const Stack = createNativeStackNavigator();
 
 /**
  * Renders one screen as the first route of a real stack, so that its hooks (navigation,
- * focus, header options) work as in the app. Mock `src/navigation/navigateTo` to watch where it goes.
+ * focus, header options) work as in the app, asking `client` when one is given. Mock
+ * `src/navigation/navigateTo` to watch where it goes.
  */
-export function renderScreen(name: string, screen: AnyScreen, params?: object) {
-  return render(
+export function renderScreen(
+  name: string,
+  screen: AnyScreen,
+  params?: object,
+  client?: FakeClient | CatalogueClient,
+) {
+  const stack = (
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen
@@ -21,7 +31,11 @@ export function renderScreen(name: string, screen: AnyScreen, params?: object) {
           initialParams={params}
         />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+  );
+  if (client === undefined) return render(stack);
+  return render(
+    <CatalogueClientProvider client={asClient(client)}>{stack}</CatalogueClientProvider>,
   );
 }
 

@@ -1,12 +1,24 @@
 // npm run catalogue [-- --port N] [--data-dir DIR] [--reset]
 import path from 'node:path';
 
-import { startCatalogueServer } from './server.ts';
+import { streamLog } from './http/logLines.ts';
+import type { ServiceLimits } from './http/options.ts';
+import { DEFAULT_LIMITS, DEMO_TOKEN } from './http/options.ts';
+import { startCatalogueServer } from './http/server.ts';
 
-const DEFAULT_TOKEN = 'demo&Token+2026#Norvane!';
 const usage = 'Usage: npm run catalogue -- [--port N] [--data-dir DIR] [--reset]';
 
-type Settings = { port: number; dataDir: string; reset: boolean };
+type Settings = { port: number; dataDir: string; reset: boolean; limits: ServiceLimits };
+
+// Limits read from the environment, each a whole number (milliseconds, connections, bytes).
+const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
+  ['headersTimeoutMs', 'NORVANE_CATALOGUE_HEADERS_TIMEOUT_MS'],
+  ['requestTimeoutMs', 'NORVANE_CATALOGUE_REQUEST_TIMEOUT_MS'],
+  ['keepAliveTimeoutMs', 'NORVANE_CATALOGUE_KEEP_ALIVE_MS'],
+  ['maxConnections', 'NORVANE_CATALOGUE_MAX_CONNECTIONS'],
+  ['shutdownGraceMs', 'NORVANE_CATALOGUE_SHUTDOWN_GRACE_MS'],
+  ['answerCacheBytes', 'NORVANE_CATALOGUE_ANSWER_CACHE_BYTES'],
+];
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -20,6 +32,23 @@ function parsePort(value: string | undefined, from: string): number {
   return Number(value);
 }
 
+function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, name] of LIMIT_SETTINGS) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    const least = key === 'answerCacheBytes' ? 0 : 1;
+    if (!/^\d{1,10}$/.test(value) || Number(value) < least) {
+      fail(`${name} must be a whole number of at least ${least}, not "${value}"`);
+    }
+    limits[key] = Number(value);
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    fail('NORVANE_CATALOGUE_HEADERS_TIMEOUT_MS must not exceed the request time-out');
+  }
+  return limits;
+}
+
 function readSettings(args: string[]): Settings {
   const env = process.env;
   const settings: Settings = {
@@ -28,6 +57,7 @@ function readSettings(args: string[]): Settings {
       : 8787,
     dataDir: env.NORVANE_CATALOGUE_DATA || path.join(__dirname, '..', 'data'),
     reset: false,
+    limits: readLimits(env),
   };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -47,15 +77,26 @@ function readSettings(args: string[]): Settings {
 
 async function main(): Promise<void> {
   const settings = readSettings(process.argv.slice(2));
+  // The request log goes to standard output; once its reader has gone, the service goes on
+  // answering without it.
+  const writeLine = streamLog(process.stdout, (error) => {
+    process.stderr.on('error', () => undefined);
+    process.stderr.write(`Request log stopped: standard output is closed (${error.message}).\n`);
+  });
   const server = await startCatalogueServer({
     port: settings.port,
     dataDir: path.resolve(settings.dataDir),
-    token: process.env.NORVANE_API_TOKEN || DEFAULT_TOKEN,
+    token: process.env.NORVANE_API_TOKEN || DEMO_TOKEN,
     reset: settings.reset,
-    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+    log: (line) => writeLine(`${new Date().toISOString()} ${line}`),
+    limits: settings.limits,
   });
-  console.log(`Norvane catalogue service on ${server.url} (API ${server.url}api/)`);
-  const stop = () => {
+  writeLine(`Norvane catalogue service on ${server.url} (API ${server.url}api/)`);
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    writeLine(`${signal}: finishing the requests in flight, then stopping.`);
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

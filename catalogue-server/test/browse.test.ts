@@ -136,11 +136,11 @@ describe('car list of a generation', () => {
 });
 
 describe('car sheet and comparison', () => {
-  it('showcar.php: head n after the demo note, sections of titled row groups, photo strip', async () => {
+  it('showcar.php: head n first, sections of titled row groups, the demo note last, photos', async () => {
     const { text, value } = await getJson('showcar.php', [['id', '5001']]);
     const doc = value as Record<string, Json>;
     const names = memberNames(text);
-    assert.deepEqual(names, ['demo', 'n', 'general', 'engine', 'performance', 'dimensions', 'im']);
+    assert.deepEqual(names, ['n', 'general', 'engine', 'performance', 'dimensions', 'demo', 'im']);
     const head = doc.n as { t: unknown; im: Record<string, unknown> };
     assert.equal(head.t, 'Chevrolet Chevelle Malibu 5.0 V8 1970');
     assert.ok(Object.values(head.im).every(isImagePath));
@@ -159,7 +159,7 @@ describe('car sheet and comparison', () => {
       .filter(Array.isArray)
       .flat() as { p: string; v: string }[];
     const value_ = (p: string) => rows.find((r) => r.p === p)?.v;
-    assert.equal(value_('Engine displacement'), '5031 cm3');
+    assert.equal(value_('Engine displacement'), '5031 cm³');
     assert.equal(value_('Kerb weight'), '1589 kg');
     assert.equal(value_('Fuel consumption (combined)'), '13.1 l/100 km');
     assert.match(value_('Maximum speed') ?? '', /^\d+ km\/h \(demo\)$/);

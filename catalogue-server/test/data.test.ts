@@ -8,11 +8,12 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { TOKEN } from './helpers.ts';
-import { seedFile } from '../src/db.ts';
-import { logoFileName, splitName } from '../src/names.ts';
-import type { SourceRecord } from '../src/seed.ts';
-import { buildCatalogue } from '../src/seed.ts';
-import { startCatalogueServer } from '../src/server.ts';
+import { logoFileName } from '../src/catalogue/catalogue.ts';
+import { startCatalogueServer } from '../src/http/server.ts';
+import { splitName } from '../src/seed/names.ts';
+import { buildCatalogue } from '../src/seed/seed.ts';
+import type { SourceRecord } from '../src/seed/sourceRecord.ts';
+import { seedFile } from '../src/seed/store.ts';
 
 describe('names', () => {
   it('normalises makers and splits model from variant', () => {
@@ -39,8 +40,8 @@ describe('names', () => {
 
   it('names a logo file with the first space of the brand as "_"', () => {
     assert.equal(logoFileName('Ford'), 'Ford.png');
-    assert.equal(logoFileName('Aston Demo'), 'Aston_Demo.png');
-    assert.equal(logoFileName('Alfa Demo Romeo'), 'Alfa_Demo Romeo.png');
+    assert.equal(logoFileName('Arden Vale'), 'Arden_Vale.png');
+    assert.equal(logoFileName('Alba Rossi Corse'), 'Alba_Rossi Corse.png');
   });
 });
 
@@ -60,6 +61,28 @@ describe('seed', () => {
     );
     const nullMpg = real.find((c) => c.mpg === null);
     assert.equal(nullMpg?.consumption, null);
+  });
+
+  it('looks plausible: brand names, top speeds and generation years', () => {
+    const c = buildCatalogue(records);
+    const brands = c.brands.map((b) => b.name);
+    assert.ok(
+      brands.every((name) => !/\bdemo\b/i.test(name)),
+      brands.join(', '),
+    );
+    const invented = c.brands.filter((b) => b.demo).map((b) => b.name.split(' ').length);
+    assert.ok(invented.includes(2) && invented.includes(3), 'names with one and two spaces');
+    for (const car of c.cars) assert.ok(car.speed >= 100 && car.speed <= 230, car.title);
+    const speedsAt = (hp: (p: number) => boolean) =>
+      c.cars.filter((car) => car.power !== null && hp(car.power)).map((car) => car.speed);
+    assert.ok(speedsAt((p) => p >= 80 && p <= 90).every((v) => v >= 140 && v <= 175));
+    assert.ok(speedsAt((p) => p >= 150).every((v) => v >= 165));
+    for (const g of c.generations) {
+      const years = c.cars.filter((car) => car.generationId === g.id).map((car) => car.year);
+      const [from, to] = [Math.min(...years), Math.max(...years)];
+      assert.deepEqual([g.yearFrom, g.yearTo], [from, to], g.name);
+      assert.ok(g.name.endsWith(from === to ? ` ${from}` : ` ${from}-${to}`), g.name);
+    }
   });
 
   it('keeps the data over a restart and seeds afresh on reset', async () => {

@@ -18,8 +18,8 @@ const find = (list: unknown, id: number) => (list as Item[]).find((x) => x.id ==
 
 it('the documented demo ids answer as the README says', async () => {
   const short = await json('brands.php');
-  assert.equal(find(short, 31)?.na, 'Aston Demo');
-  assert.equal(find(short, 32)?.na, 'Alfa Demo Romeo');
+  assert.equal(find(short, 31)?.na, 'Arden Vale');
+  assert.equal(find(short, 32)?.na, 'Alba Rossi Corse');
   const all = await json('allbrands.php');
   assert.equal(find(all, 16)?.na, 'International Harvester');
   assert.equal(find(short, 16), undefined);
@@ -27,7 +27,7 @@ it('the documented demo ids answer as the README says', async () => {
   assert.equal(find(await json('models.php', [['id', '1']]), 101)?.na, 'Chevelle');
   assert.equal(find(await json('models.php', [['id', '5']]), 114)?.na, 'Mustang');
   const chevelle = find(await json('submodels.php', [['id', '101']]), 2001);
-  assert.equal(chevelle?.na, 'Chevelle 1970-1973');
+  assert.equal(chevelle?.na, 'Chevelle 1970-1972');
   assert.ok(chevelle !== undefined && !('i' in chevelle));
   const sx = find(await json('submodels.php', [['id', '244']]), 2208);
   assert.deepEqual([sx?.na, sx?.i], ['200-SX 1978-1982', 20828]);
@@ -43,7 +43,8 @@ it('the documented demo ids answer as the README says', async () => {
   assert.equal(Object.keys((await json('imgs.php', [['id', '20001']])) as object).length, 3);
   const counts: [string, number][] = [
     ['malibu', 8],
-    ['_', 2],
+    ['pinto 1975', 2],
+    ['_', 1],
     ['zzzz', 0],
   ];
   for (const [s, n] of counts) {

@@ -6,10 +6,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { CatalogueServer } from '../src/server.ts';
-import { startCatalogueServer } from '../src/server.ts';
+import { DEMO_TOKEN } from '../src/http/options.ts';
+import type { CatalogueServer } from '../src/http/server.ts';
+import { startCatalogueServer } from '../src/http/server.ts';
 
-export const TOKEN = 'demo&Token+2026#Norvane!';
+export const TOKEN = DEMO_TOKEN;
 
 export type TestService = {
   server: CatalogueServer;

@@ -1,5 +1,6 @@
 // The token check, bad inputs and the web site's paths.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestService } from './helpers.ts';
@@ -46,12 +47,20 @@ const postSearch = (
   });
 
 describe('token', () => {
+  it("is by default the app's default token", () => {
+    const appSettings = createRequire(__filename)('../../src/service/settingsFromEnv.js') as {
+      defaultSettings: { apiToken: string };
+    };
+    assert.equal(appSettings.defaultSettings.apiToken, TOKEN);
+    assert.match(TOKEN, /[&+#]/);
+  });
+
   it('every operation refuses a missing or wrong token with a JSON error', async () => {
     const wrong: [string, string | null][] = [
       ['missing', null],
       ['empty', ''],
-      ['wrong', 'demo&Token+2026#Norvane?'],
-      ['prefix', 'demo&Token+2026#Norvane'],
+      ['wrong', `${TOKEN.slice(0, -1)}?`],
+      ['prefix', TOKEN.slice(0, -1)],
       ['longer', `${TOKEN}x`],
     ];
     for (const endpoint of ENDPOINTS) {
@@ -74,25 +83,42 @@ describe('token', () => {
 
   it('accepts the token with its punctuation percent-encoded, not sent raw', async () => {
     const ok = await rawRequest(svc.server.port, {
-      path: '/api/brands.php?tok=demo%26Token%2B2026%23Norvane%21',
+      path: `/api/brands.php?tok=${encodeURIComponent(TOKEN).replaceAll('!', '%21')}`,
     });
     assert.equal(ok.status, 200);
     assert.ok(Array.isArray(JSON.parse(ok.text)));
     // A raw "+" reads as a space and "&" ends the value.
     const raw = await rawRequest(svc.server.port, {
-      path: '/api/brands.php?tok=demo%26Token+2026%23Norvane!',
+      path: `/api/brands.php?tok=${encodeURIComponent(TOKEN).replace('%2B', '+')}`,
     });
     assert.equal(raw.status, 403);
   });
 
-  it('logs one line per request without the token', async () => {
+  it('logs one line per request, the token masked under any spelling of its name', async () => {
     svc.log.length = 0;
     await svc.get('search.php', [['s', 'malibu']]);
     await svc.get('brands.php', [], 'wrong-token');
     assert.equal(svc.log.length, 2);
     assert.match(svc.log[0] ?? '', /^GET \/api\/search\.php\?tok=\*\*\*&s=malibu 200 \d+ms$/);
-    for (const line of svc.log) {
-      assert.ok(!line.includes('Norvane') && !line.includes('wrong-token'), line);
+    assert.ok(!(svc.log[1] ?? '').includes('wrong-token'));
+    const encoded = encodeURIComponent(TOKEN);
+    const targets = [
+      `/api/brands.php?TOK=${encoded}`,
+      `/api/brands.php?Tok=${encoded}&tok=${encoded}`,
+      `/api/brands.php?%74ok=${encoded}`,
+      `/api/brands.php?%20tok%20=${encoded}`,
+      `/api/search.php?tok=${encoded}&s=${encoded}`,
+      `/en/-${encoded}`,
+    ];
+    for (const target of targets) {
+      svc.log.length = 0;
+      await rawRequest(svc.server.port, { path: target });
+      assert.equal(svc.log.length, 1, target);
+      const line = svc.log[0] ?? '';
+      assert.ok(line.includes('***'), line);
+      for (const form of [TOKEN, encoded, 'Norvane']) {
+        assert.ok(!line.includes(form), `${target} logged as ${line}`);
+      }
     }
   });
 });
@@ -191,7 +217,7 @@ describe('web site', () => {
       ['/images/m/101.png', 320, 240],
       ['/images/g/2001.png', 320, 240],
       ['/img/logos2/Ford.png', 200, 200],
-      ['/img/logos2/Alfa_Demo%20Romeo.png', 200, 200],
+      ['/img/logos2/Alba_Rossi%20Corse.png', 200, 200],
       ['/img/logos2/International_Harvester.png', 200, 200],
     ];
     for (const [path, width, height] of cases) {
@@ -224,7 +250,10 @@ describe('web site', () => {
       '/images/',
       '/images/p/99.png',
       '/img/logos2/..%2F..%2Fcatalogue.db',
-      '/img/logos2/Alfa_Demo_Romeo.png',
+      '/img/logos2/Alba_Rossi_Corse.png',
+      '/images/p/020001.png',
+      '/images/p/20001_s_s.png',
+      '/images/m/0101.png',
     ]) {
       const answer = await rawRequest(svc.server.port, { path });
       assert.ok(answer.status === 400 || answer.status === 404, `${path}: ${answer.status}`);
@@ -237,7 +266,7 @@ describe('web site', () => {
     const html = await res.text();
     assert.equal(res.status, 200);
     assert.match(html, /<h1>Chevrolet Chevelle Malibu 5\.0 V8 1970<\/h1>/);
-    assert.match(html, /5031 cm3/);
+    assert.match(html, /5031 cm³/);
     assert.match(html, /&quot;chevrolet chevelle malibu&quot;/);
     const special = svc.db.prepare("SELECT id, title FROM cars WHERE title LIKE '%''%'").get() as {
       id: number;

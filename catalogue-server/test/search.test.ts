@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { TestService } from './helpers.ts';
 import { TOKEN, startService } from './helpers.ts';
-import { buildSearchIndex, searchText } from '../src/searchIndex.ts';
+import { buildSearchIndex, searchText } from '../src/operations/searchIndex.ts';
 
 type Hit = { id: number; na: string; im: string };
 
@@ -46,7 +46,7 @@ describe('text search', () => {
   });
 
   it('finds a brand by name even where the car titles would not, and caps long answers', async () => {
-    const brand = await hits('search.php', [['s', 'Alfa Demo Romeo']]);
+    const brand = await hits('search.php', [['s', 'Alba Rossi Corse']]);
     assert.ok(brand.length > 0);
     const all = await hits('search.php', [['s', 'e']]);
     assert.equal(all.length, 100);
@@ -59,52 +59,55 @@ describe('text search', () => {
   });
 });
 
-describe('the in-memory search index', () => {
-  // The same question asked of the stored rows, as a LIKE query.
-  const stored = (s: string) => {
-    const pattern = `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = svc.db
-      .prepare(
-        `SELECT c.id AS id FROM cars c JOIN brands b ON b.id = c.brand_id
-         JOIN models m ON m.id = c.model_id
-         WHERE c.title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\'
-         ORDER BY c.title COLLATE NOCASE, c.id LIMIT 100`,
-      )
-      .all(pattern, pattern, pattern) as { id: number }[];
-    return rows.map((r) => r.id);
-  };
+describe('words in any order', () => {
+  const titles = (s: string) =>
+    (JSON.parse(searchText(buildSearchIndex(svc.db), s)) as Hit[]).map((h) => h.na);
 
-  it('answers the same cars in the same order as the stored rows do', () => {
-    const index = buildSearchIndex(svc.db);
-    const names = svc.db
-      .prepare(
-        'SELECT title AS n FROM cars UNION SELECT name FROM brands UNION SELECT name FROM models',
-      )
-      .all() as { n: string }[];
-    const texts = new Set([
-      '%',
-      '_',
-      "'",
-      '\\',
-      ' ',
-      'e',
-      'SPRINT_gt',
-      'eCo 100%',
-      "o'NEIL",
-      'é',
-      'x'.repeat(200),
-    ]);
-    names.forEach(({ n }, i) => {
-      texts.add(n);
-      texts.add(n.slice(i % 5, (i % 5) + 1 + (i % 7)).toUpperCase());
-      texts.add(n.slice(-3));
-    });
-    texts.delete('');
-    for (const s of texts) {
-      const ids = (JSON.parse(searchText(index, s)) as Hit[]).map((h) => h.id);
-      assert.deepEqual(ids, stored(s), JSON.stringify(s));
+  it('finds the cars whose names hold every word, in any order, case and accents aside', () => {
+    const pinto1975 = titles('pinto 1975');
+    assert.ok(pinto1975.length > 0);
+    assert.ok(
+      pinto1975.every((na) => /^Ford Pinto .*1975$/.test(na)),
+      pinto1975.join(', '),
+    );
+    const cases: [string, string][] = [
+      ['1975 pinto', 'pinto 1975'],
+      ['PINTO   1975 ', 'pinto 1975'],
+      ['pinto ford', 'ford pinto'],
+      ['citroën', 'citroen'],
+      ['CITROËN ds-21', 'Citroen DS-21'],
+      ['ÉCO 100%', 'eco 100%'],
+      ['gt sprint_', 'sprint_gt'],
+    ];
+    for (const [typed, same] of cases) {
+      assert.ok(titles(same).length > 0, same);
+      assert.deepEqual(new Set(titles(typed)), new Set(titles(same)), typed);
     }
-    assert.equal(searchText(index, 'e'.repeat(201)), '[]');
+    // A word holds its punctuation: "_" and "%" match only themselves.
+    assert.deepEqual(titles('ford _'), []);
+    assert.deepEqual(titles('pinto 1990'), []);
+  });
+
+  it('ranks names that start with the first word first, each part by title', () => {
+    // The model "Mark II" starts with "mark"; "Corona Mark II" only holds it, and comes after
+    // though its title sorts first.
+    const mark = titles('mark');
+    const leading = (na: string) => na.startsWith('Toyota Mark II');
+    const firstOther = mark.findIndex((na) => !leading(na));
+    assert.ok(firstOther > 0 && mark.some((na) => na.startsWith('Toyota Corona Mark II')));
+    assert.ok(
+      mark.slice(firstOther).every((na) => !leading(na)),
+      mark.join(', '),
+    );
+    // "1975 pinto": no name starts with "1975", so title order holds.
+    const years = titles('1975 pinto');
+    assert.deepEqual(
+      years,
+      [...years].sort((a, b) => a.localeCompare(b)),
+    );
+    const ford = titles('ford');
+    assert.ok(ford.every((na) => na.startsWith('Ford ')));
+    assert.equal(searchText(buildSearchIndex(svc.db), 'e'.repeat(201)), '[]');
   });
 });
 

@@ -1,12 +1,18 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import busboy from 'busboy';
 
-import { createCatalogueClient, type CatalogueClient } from './CatalogueClient';
+import {
+  answerCap,
+  createCatalogueClient,
+  timeoutText,
+  tooLargeText,
+  type CatalogueClient,
+} from './CatalogueClient';
 
 // A real HTTP server on a free port: it records each request line and answers with
 // whatever the test sets, so the client is tested on the wire, not on a mocked fetch.
@@ -17,7 +23,7 @@ type Seen = {
   fields: [string, string][];
   files: number;
 };
-type Answer = { status: number; body: string };
+type Answer = { status: number; body: string } | { stall: 'headers' | 'body' | 'endless' };
 
 // Expo's test set-up puts its native fetch (a stub here) in place of Node's and keeps Node's
 // own under this name; the client under test gets Node's, which speaks real HTTP.
@@ -48,12 +54,36 @@ function readForm(req: IncomingMessage): Promise<Pick<Seen, 'fields' | 'files'>>
   });
 }
 
+// Answers that never end: no headers, headers and half a body, or a body without end.
+function stall(how: 'headers' | 'body' | 'endless', res: ServerResponse) {
+  if (how === 'headers') return;
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  if (how === 'body') {
+    res.write('[{"id":1,');
+    return;
+  }
+  const chunk = '"' + 'x'.repeat(1024 * 1024) + '",';
+  res.write('[');
+  const more = () => {
+    while (res.write(chunk)) {
+      if (res.destroyed) return;
+    }
+    res.once('drain', more);
+  };
+  res.on('close', () => res.removeAllListeners('drain'));
+  more();
+}
+
 beforeAll(async () => {
   server = createServer((req, res) => {
     const record = async () => {
       const contentType = req.headers['content-type'] ?? '';
       const form = req.method === 'POST' ? await readForm(req) : { fields: [], files: 0 };
       seen.push({ method: req.method ?? '', target: req.url ?? '', contentType, ...form });
+      if ('stall' in answer) {
+        stall(answer.stall, res);
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(answer.body);
     };
@@ -184,5 +214,87 @@ describe('outcomes', () => {
       kind: 'failure',
       error: expect.any(String),
     });
+  });
+});
+
+describe('time limit and size cap', () => {
+  const limited = (requestTimeoutMs: number) =>
+    createCatalogueClient({ apiRoot: root, apiToken: token, requestTimeoutMs }, nodeFetch);
+
+  it('says the limit in seconds', () => {
+    expect(timeoutText(20000)).toBe('The catalogue service did not answer within 20 s');
+    expect(timeoutText(1500)).toBe('The catalogue service did not answer within 1.5 s');
+  });
+
+  it('aborts a request that outlives the limit and reports it as a failure', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging: typeof fetch = (_url, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise(() => undefined);
+      };
+      const client = createCatalogueClient({ apiRoot: root, apiToken: token }, hanging);
+      const outcome = client.getModels('1');
+      const posted = client.postAdvancedSearch('{}');
+      jest.advanceTimersByTime(19999);
+      expect(signal?.aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(signal?.aborted).toBe(true);
+      const failure = { kind: 'failure', error: timeoutText(20000) };
+      await expect(outcome).resolves.toEqual(failure);
+      await expect(posted).resolves.toEqual(failure);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each(['headers', 'body'] as const)(
+    'ends a real request whose %s never come, within the limit',
+    async (how) => {
+      answer = { stall: how };
+      await expect(limited(100).getCar('1')).resolves.toEqual({
+        kind: 'failure',
+        error: timeoutText(100),
+      });
+    },
+  );
+
+  it('stops reading a streamed answer once it passes the cap', async () => {
+    answer = { stall: 'endless' };
+    await expect(limited(60000).getModels('1')).resolves.toEqual({
+      kind: 'failure',
+      error: tooLargeText,
+    });
+  });
+
+  it('refuses an answer announced as too large before reading it', async () => {
+    let read = false;
+    const announced: typeof fetch = async () =>
+      ({
+        headers: new Headers({ 'content-length': String(answerCap + 1) }),
+        body: null,
+        text: async () => {
+          read = true;
+          return '[]';
+        },
+      }) as unknown as Response;
+    const client = createCatalogueClient({ apiRoot: root, apiToken: token }, announced);
+    await expect(client.getBrands()).resolves.toEqual({ kind: 'failure', error: tooLargeText });
+    expect(read).toBe(false);
+  });
+
+  it("measures a whole body where the platform's fetch does not stream it", async () => {
+    const whole =
+      (body: string): typeof fetch =>
+      async () =>
+        ({ headers: new Headers(), text: async () => body }) as unknown as Response;
+    const big = createCatalogueClient(
+      { apiRoot: root, apiToken: token },
+      whole('x'.repeat(answerCap + 1)),
+    );
+    await expect(big.getBrands()).resolves.toEqual({ kind: 'failure', error: tooLargeText });
+    const small = createCatalogueClient({ apiRoot: root, apiToken: token }, whole('[1]'));
+    await expect(small.getBrands()).resolves.toEqual({ kind: 'document', value: [1] });
   });
 });

@@ -16,24 +16,103 @@ function decodeResponse(body: string): string {
 
 type ReadOptions = { decode: boolean };
 
+/** The longest answer read, in characters; a longer one is a failure, not a frozen screen. */
+export const answerCap = 20 * 1024 * 1024;
+
+export const tooLargeText = 'The answer was too large';
+
+/** The failure text of a request that ran out of time: "… within 20 s". */
+export function timeoutText(limitMs: number): string {
+  const seconds = Number((limitMs / 1000).toFixed(3));
+  return `The catalogue service did not answer within ${seconds} s`;
+}
+
+/** Ends a read on purpose; its message is the failure's text. */
+class ReadStopped extends Error {}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * The body as text, stopped as soon as it passes the cap: by its announced length, then
+ * chunk by chunk where the platform streams bodies (browsers), else (Android's fetch) once
+ * it is read.
+ */
+async function cappedText(response: Response): Promise<string> {
+  const announced = Number(response.headers?.get?.('content-length') ?? NaN);
+  if (announced > answerCap) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new ReadStopped(tooLargeText);
+  }
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const whole = await response.text();
+    if (whole.length > answerCap) throw new ReadStopped(tooLargeText);
+    return whole;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let length = 0;
+  for (;;) {
+    const chunk = await reader.read();
+    if (chunk.done) break;
+    const part = decoder.decode(chunk.value, { stream: true });
+    length += part.length;
+    if (length > answerCap) {
+      void reader.cancel().catch(() => undefined);
+      throw new ReadStopped(tooLargeText);
+    }
+    parts.push(part);
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 // Ids go back to the service as their text; encoding keeps a hostile id from adding
 // parameters of its own, and leaves ordinary ids (digits, letters) unchanged.
 const idValue = (id: unknown) => encodeURIComponent(idText(id));
 
+type ClientConfig = Pick<Settings, 'apiRoot' | 'apiToken'> &
+  Partial<Pick<Settings, 'requestTimeoutMs'>>;
+
 export function createCatalogueClient(
-  config: Pick<Settings, 'apiRoot' | 'apiToken'> = buildSettings,
+  config: ClientConfig = buildSettings,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ) {
+  const limitMs = config.requestTimeoutMs ?? buildSettings.requestTimeoutMs;
+
+  /**
+   * Sends one request and reads its body, all within the time limit. The request is
+   * aborted when the limit passes; the race also ends a read whose client ignores aborts.
+   */
+  async function send(url: string, init: RequestInit = {}): Promise<string> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new ReadStopped(timeoutText(limitMs)));
+        controller.abort();
+      }, limitMs);
+    });
+    const read = (async () => {
+      const response = await fetchImpl(url, { ...init, signal: controller.signal });
+      return cappedText(response);
+    })();
+    // The losing side's rejection is handled here, never left unhandled.
+    read.catch(() => undefined);
+    try {
+      return await Promise.race([read, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function get(endpoint: Endpoint, query: Query, options: ReadOptions): Promise<Outcome> {
     let body: string;
     try {
-      const response = await fetchImpl(requestUrl(endpoint, query, config));
-      body = await response.text();
+      body = await send(requestUrl(endpoint, query, config));
     } catch (error) {
       return { kind: 'failure', error: errorText(error) };
     }
@@ -78,11 +157,11 @@ export function createCatalogueClient(
       const form = new FormData();
       form.append('s', criteriaJson);
       try {
-        const response = await fetchImpl(requestUrl('advancesearch.php', [], config), {
+        const text = await send(requestUrl('advancesearch.php', [], config), {
           method: 'POST',
           body: form,
         });
-        return { kind: 'text', text: await response.text() };
+        return { kind: 'text', text };
       } catch (error) {
         return { kind: 'failure', error: errorText(error) };
       }

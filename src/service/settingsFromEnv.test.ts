@@ -40,6 +40,17 @@ describe('build settings', () => {
     expect(message).not.toContain(encodeURIComponent(token));
   });
 
+  it('reads the request time limit in milliseconds, 20 s by default', () => {
+    expect(readSettings({}).requestTimeoutMs).toBe(20000);
+    expect(readSettings({ NORVANE_REQUEST_TIMEOUT_MS: '1500' }).requestTimeoutMs).toBe(1500);
+  });
+
+  it.each(['0', '-5', '2.5', '20s', '600001'])('refuses the time limit %p', (value) => {
+    expect(() => readSettings({ NORVANE_REQUEST_TIMEOUT_MS: value })).toThrow(
+      'NORVANE_REQUEST_TIMEOUT_MS',
+    );
+  });
+
   it('falls back to the defaults for unset or empty variables', () => {
     const defaults = readSettings({});
     expect(readSettings({ NORVANE_API_ROOT: '', NORVANE_API_TOKEN: '' })).toEqual(defaults);

@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { GalleryScreen } from './GalleryScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { headerConfig, imageUris } from '../../../test/screenTree';
 import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
@@ -117,9 +118,21 @@ describe('GalleryScreen', () => {
     expect(headerConfig()).toMatchObject({ title: 'Gallery', hidden: true });
   });
 
-  it.each([['[1, 2]'], ['"text"'], ['null']])('keeps waiting on the answer %s', async (json) => {
-    await showGallery('1', json);
-    expect(imageUris()).toEqual([]);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  it.each([['[1, 2]'], ['"text"'], ['null']])(
+    'has nothing to show for the answer %s',
+    async (json) => {
+      await showGallery('1', json);
+      expect(imageUris()).toEqual([]);
+      expect(screen.getByText('Nothing to show')).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Try again',
+      ]);
+    },
+  );
+
+  it('shows no spinner while it waits', async () => {
+    jest.spyOn(catalogueClient, 'getImages').mockReturnValue(new Promise(() => undefined));
+    await renderScreen('Gallery', GalleryScreen, { imageId: '1' });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SharedScreenProps } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { readOutcome, useRequest } from '../useRequest';
 import { galleryEntries, type GalleryEntry } from './galleryEntries';
 import { PhotoPager } from './PhotoPager';
 import { ThumbnailGrid } from './ThumbnailGrid';
@@ -18,12 +18,14 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   // ones the screen was opened with.
   const [imageId] = useState(route.params.imageId);
   const { width, height } = useWindowDimensions();
-  // Failures stay silent here: the screen just keeps waiting.
-  const doc = useDocument(() => catalogueClient.getImages(imageId), { report: false });
-  const page = useMemo(
-    () => (doc.state === 'shown' ? galleryEntries(doc.value, imageId) : null),
-    [doc, imageId],
+  // No alert here: a failure shows in the screen only.
+  const images = useRequest(async (client) =>
+    readOutcome(await client.getImages(imageId), (doc) => {
+      const page = galleryEntries(doc, imageId);
+      return page === null || page.entries.length === 0 ? null : page;
+    }),
   );
+  const page = images.state === 'shown' ? images.value : null;
   // A pressed thumbnail or a swipe; until then the photo of `imageId`, when the set holds it.
   const [picked, setPicked] = useState<number | null>(null);
   const current = picked ?? page?.shownIndex ?? null;
@@ -66,6 +68,15 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   });
 
   const areaHeight = Math.round(height * 0.4);
+
+  // No spinner while it loads; a failure or an unusable answer says so, with "Try again".
+  if (images.state === 'failed' || images.state === 'empty') {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <RequestStates request={images} />
+      </SafeAreaView>
+    );
+  }
   return (
     // No header above it, so the screen itself keeps clear of the status bar.
     <SafeAreaView edges={['top']} style={styles.screen}>

@@ -1,19 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GenerationsScreen } from './GenerationsScreen';
+import { fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 
-beforeEach(() => mockNavigateTo.mockClear());
+let client: FakeClient;
+beforeEach(() => {
+  mockNavigateTo.mockClear();
+  client = fakeClient();
+});
 
 async function showGenerations(list: unknown) {
-  jest.spyOn(catalogueClient, 'getSubmodels').mockResolvedValue({ kind: 'document', value: list });
-  await renderScreen('Generations', GenerationsScreen, { modelId: '40' });
+  client.getSubmodels.mockResolvedValue({ kind: 'document', value: list });
+  await renderScreen('Generations', GenerationsScreen, { modelId: '40' }, client);
 }
 
 describe('GenerationsScreen', () => {
@@ -22,7 +26,7 @@ describe('GenerationsScreen', () => {
       { id: 1, na: 'Mk I', im: 'g1.jpg', n: '1990', k: 1995 },
       { id: 2, na: 'Mk II', im: 'g2.jpg', k: 'now' },
     ]);
-    expect(catalogueClient.getSubmodels).toHaveBeenCalledWith('40');
+    expect(client.getSubmodels).toHaveBeenCalledWith('40');
     expect(screen.getByText('1990 - 1995')).toBeTruthy();
     expect(screen.getByText(' - now')).toBeTruthy();
     expect(imageUris()).toEqual([imageUrl('g1.jpg'), imageUrl('g2.jpg')]);

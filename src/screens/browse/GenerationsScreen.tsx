@@ -1,21 +1,22 @@
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { nonEmpty, readOutcome, useRequest } from '../useRequest';
 import { generationCards, type GenerationCard } from './listItems';
 
 /** The generations of one model, a card each; the stack's header titles it. */
 export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
   const { modelId } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const doc = useDocument(() => catalogueClient.getSubmodels(modelId), { report: true });
-  const cards = useMemo(() => (doc.state === 'shown' ? generationCards(doc.value) : []), [doc]);
+  const generations = useRequest(
+    async (client) =>
+      readOutcome(await client.getSubmodels(modelId), (doc) => nonEmpty(generationCards(doc))),
+    { report: true },
+  );
 
   // A generation with an image set opens its photos instead of its car list.
   const open = (card: GenerationCard) => {
@@ -28,7 +29,8 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
       });
   };
 
-  if (doc.state === 'loading') return <Spinner />;
+  if (generations.state !== 'shown') return <RequestStates request={generations} />;
+  const cards = generations.value;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
       {cards.map((card) => (

@@ -5,11 +5,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
+import {
+  asClient,
+  clientTimingOutOnce,
+  fakeClient,
+  type FakeClient,
+} from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
 import { drawerId, type HomeStackParams } from '../../navigation/routes';
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
+import { CatalogueClientProvider } from '../catalogueClient';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
@@ -28,14 +35,16 @@ let answers: {
   brands: ReturnType<typeof deferred<Outcome>>;
   all: ReturnType<typeof deferred<Outcome>>;
 };
-let getAllBrands: jest.SpyInstance;
+let client: FakeClient;
+let getAllBrands: jest.Mock;
 
 beforeEach(() => {
   mockNavigateTo.mockClear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   answers = { brands: deferred<Outcome>(), all: deferred<Outcome>() };
-  jest.spyOn(catalogueClient, 'getBrands').mockReturnValue(answers.brands.promise);
-  getAllBrands = jest.spyOn(catalogueClient, 'getAllBrands').mockReturnValue(answers.all.promise);
+  client = fakeClient();
+  client.getBrands.mockReturnValue(answers.brands.promise);
+  getAllBrands = client.getAllBrands.mockReturnValue(answers.all.promise);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -56,7 +65,7 @@ const type = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Filter Brands'), text);
 
 async function showShortList() {
-  await renderScreen('Home', HomeScreen);
+  await renderScreen('Home', HomeScreen, undefined, client);
   expect(loading()).toBe(true);
   await arrive('brands', doc(shortList));
 }
@@ -104,7 +113,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows "No results" when typing before any list, then the list that arrives', async () => {
-    await renderScreen('Home', HomeScreen);
+    await renderScreen('Home', HomeScreen, undefined, client);
     await type('a');
     expect(screen.getByText('No results')).toBeTruthy();
     expect(loading()).toBe(false);
@@ -113,21 +122,21 @@ describe('HomeScreen', () => {
   });
 
   it('keeps the full list when the short list arrives after it', async () => {
-    await renderScreen('Home', HomeScreen);
+    await renderScreen('Home', HomeScreen, undefined, client);
     await type('x');
     await arrive('all', doc(allList));
     await arrive('brands', doc(shortList));
     expect(shownBrands()).toHaveLength(5);
   });
 
-  it('after a failed first load: alert, spinner stays, the first keystroke asks for all', async () => {
-    await renderScreen('Home', HomeScreen);
+  it('after a failed first load: alert, the failure in place, the first keystroke asks for all', async () => {
+    await renderScreen('Home', HomeScreen, undefined, client);
     await arrive('brands', { kind: 'failure', error: 'Network request failed' });
     expect(alert).toHaveBeenCalledWith(
       expect.anything(),
       'Something went wrong, please try again! Error: Network request failed',
     );
-    expect(loading()).toBe(true);
+    expect(screen.getByText('Could not load: Network request failed')).toBeTruthy();
     expect(loadAllButton()).toBeNull();
 
     await type('d');
@@ -137,12 +146,36 @@ describe('HomeScreen', () => {
     expect(shownBrands()).toHaveLength(5);
   });
 
-  it('after a failed "LOAD ALL BRANDS" the spinner stays and typing filters the short list', async () => {
+  it('"Try again" after a failed first load asks again and shows the list', async () => {
+    await renderScreen('Home', HomeScreen, undefined, client);
+    await arrive('brands', { kind: 'failure', error: 'down' });
+    const again = deferred<Outcome>();
+    client.getBrands.mockReturnValueOnce(again.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(loading()).toBe(true);
+    await act(async () => again.resolve(doc(shortList)));
+    expect(shownBrands()).toHaveLength(3);
+    expect(loadAllButton()).not.toBeNull();
+  });
+
+  it('after a failed "LOAD ALL BRANDS": the failure in place, "Try again" asks for all again', async () => {
     await showShortList();
     await fireEvent.press(loadAllButton()!);
     await arrive('all', { kind: 'failure', error: 'timeout' });
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(loading()).toBe(true);
+    expect(screen.getByText('Could not load: timeout')).toBeTruthy();
+    const again = deferred<Outcome>();
+    getAllBrands.mockReturnValueOnce(again.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(getAllBrands).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve(doc(allList)));
+    expect(shownBrands()).toHaveLength(5);
+  });
+
+  it('after a failed "LOAD ALL BRANDS" typing filters the short list', async () => {
+    await showShortList();
+    await fireEvent.press(loadAllButton()!);
+    await arrive('all', { kind: 'failure', error: 'timeout' });
     expect(loadAllButton()).toBeNull();
     await type('co');
     expect(shownBrands()).toEqual(['Alfa Nova Corse', 'Cobalt']);
@@ -150,14 +183,38 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['an unreadable answer keeps the spinner', { kind: 'unreadable' } as Outcome, true],
-    ['an answer that is not a list shows "No results"', doc({ id: 1, na: 'x' }), false],
-  ])('%s, with no alert', async (_, outcome, spinner) => {
-    await renderScreen('Home', HomeScreen);
+    [
+      'an unreadable answer has nothing to show',
+      { kind: 'unreadable' } as Outcome,
+      'Nothing to show',
+    ],
+    ['an answer that is not a list shows "No results"', doc({ id: 1, na: 'x' }), 'No results'],
+  ])('%s, with no alert', async (_, outcome, message) => {
+    await renderScreen('Home', HomeScreen, undefined, client);
     await arrive('brands', outcome);
-    expect(loading()).toBe(spinner);
-    expect(screen.queryByText('No results') !== null).toBe(!spinner);
+    expect(loading()).toBe(false);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows a request that outlived the time limit as failed; "Try again" brings the list', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen('Home', HomeScreen, undefined, clientTimingOutOnce(1500, shortList));
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      const text = timeoutText(1500);
+      expect(screen.getByText(`Could not load: ${text}`)).toBeTruthy();
+      expect(alert).toHaveBeenCalledWith(
+        '',
+        `Something went wrong, please try again! Error: ${text}`,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Cobalt' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("opens a brand's models with its id as text and its name", async () => {
@@ -185,11 +242,13 @@ describe('HomeScreen', () => {
       </Stack.Navigator>
     );
     await render(
-      <NavigationContainer ref={ref}>
-        <Drawer.Navigator id={drawerId} screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={HomeSection} />
-        </Drawer.Navigator>
-      </NavigationContainer>,
+      <CatalogueClientProvider client={asClient(client)}>
+        <NavigationContainer ref={ref}>
+          <Drawer.Navigator id={drawerId} screenOptions={{ headerShown: false }}>
+            <Drawer.Screen name="Home" component={HomeSection} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </CatalogueClientProvider>,
     );
     const drawerOpen = () =>
       ((ref.getRootState() as { history?: { type?: string }[] }).history ?? []).some(

@@ -12,11 +12,12 @@ import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
+import { RequestStates } from '../RequestStates';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const { state, loadAll, changeFilter } = useBrandGrid();
+  const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -41,14 +42,14 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   );
 
   let body;
-  if (state.shown !== 'loading' && state.shown.length === 0) {
+  if (shown !== 'loading' && shown.length === 0) {
     body = <Text style={styles.empty}>No results</Text>;
-  } else if (state.shown === 'loading') {
-    body = <Spinner />;
+  } else if (shown === 'loading') {
+    body = awaited.state === 'shown' ? <Spinner /> : <RequestStates request={awaited} />;
   } else {
     body = (
       <FlatList
-        data={state.shown}
+        data={shown}
         numColumns={2}
         keyExtractor={brandKey}
         renderItem={renderItem}

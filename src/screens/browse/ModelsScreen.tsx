@@ -1,22 +1,24 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { nonEmpty, readOutcome, useRequest } from '../useRequest';
 import { modelCells } from './listItems';
 
 /** The models of one brand, as a grid of pictures with names. */
 export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const { modelId, modelName } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const doc = useDocument(() => catalogueClient.getModels(modelId), { report: true });
-  const cells = useMemo(() => (doc.state === 'shown' ? modelCells(doc.value) : []), [doc]);
+  const models = useRequest(
+    async (client) =>
+      readOutcome(await client.getModels(modelId), (doc) => nonEmpty(modelCells(doc))),
+    { report: true },
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -29,7 +31,8 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
     });
   }, [navigation, modelName]);
 
-  if (doc.state === 'loading') return <Spinner />;
+  if (models.state !== 'shown') return <RequestStates request={models} />;
+  const cells = models.value;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
       {cells.map((cell) => (

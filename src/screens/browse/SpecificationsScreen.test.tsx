@@ -1,23 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SpecificationsScreen } from './SpecificationsScreen';
+import { fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 
-beforeEach(() => mockNavigateTo.mockClear());
+let client: FakeClient;
+beforeEach(() => {
+  mockNavigateTo.mockClear();
+  client = fakeClient();
+});
 
 const params = { modelId: '77', modelName: 'Mk IV', modelImage: 'gen/4.jpg' };
 
 async function showCarList(json: string) {
-  jest
-    .spyOn(catalogueClient, 'getCarList')
-    .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
-  await renderScreen('Specifications', SpecificationsScreen, params);
+  client.getCarList.mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
+  await renderScreen('Specifications', SpecificationsScreen, params, client);
 }
 
 const carList = `{
@@ -31,7 +33,7 @@ const carList = `{
 describe('SpecificationsScreen', () => {
   it('draws the title, the strip and the rows in member order', async () => {
     await showCarList(carList);
-    expect(catalogueClient.getCarList).toHaveBeenCalledWith('77');
+    expect(client.getCarList).toHaveBeenCalledWith('77');
     expect(screen.getByText('Mk IV')).toBeTruthy();
     // The body's pictures come first in the tree, the header's after them.
     expect(imageUris()).toEqual([
@@ -64,7 +66,6 @@ describe('SpecificationsScreen', () => {
 
   it.each([
     ['only im: a strip and no rows', '{"im": {"5": "a.jpg"}}', 1, 0],
-    ['no members: nothing', '{}', 0, 0],
     ['an im that is not an object: rows only', '{"im": "a.jpg", "1": {"id": 1, "v1": "A"}}', 0, 1],
     ['rows that are not objects: empty car rows', '{"1": "text", "2": 5}', 0, 2],
   ])('reads a document with %s', async (_, json, photoCount, rowCount) => {
@@ -74,10 +75,14 @@ describe('SpecificationsScreen', () => {
     expect(screen.queryAllByRole('button', { name: /^(?!Photo)/ })).toHaveLength(rowCount);
   });
 
-  it('stays waiting on an answer that is not an object', async () => {
-    await showCarList('[{"id": 1, "v1": "A"}]');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-  });
+  it.each(['{}', '[{"id": 1, "v1": "A"}]'])(
+    'has nothing to show for the answer %s',
+    async (json) => {
+      await showCarList(json);
+      expect(screen.getByText('Nothing to show')).toBeTruthy();
+      expect(screen.queryByText('A')).toBeNull();
+    },
+  );
 
   it('draws only the first rows of a long list', async () => {
     const rows: Record<string, object> = {};

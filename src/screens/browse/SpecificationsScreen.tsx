@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,25 +10,32 @@ import {
 
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { readOutcome, useRequest } from '../useRequest';
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 
 const rowKey = (row: CarListEntry) => row.key;
 const rowCount = (rows: CarListRows) => rows.length;
 const rowAt = (rows: CarListRows, index: number) => rows.at(index);
 
+/** The page of a car list, or null when it has neither rows nor photos. */
+function drawnCarList(doc: unknown) {
+  const page = carListRows(doc);
+  return page === null || (page.rows.length === 0 && page.photos === null) ? null : page;
+}
+
 /** One generation: its photo strip, then its cars under their header rows. */
 export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Specifications'>) {
   const { modelId, modelName, modelImage } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const doc = useDocument(() => catalogueClient.getCarList(modelId), { report: true });
-  const page = useMemo(() => (doc.state === 'shown' ? carListRows(doc.value) : null), [doc]);
+  const list = useRequest(
+    async (client) => readOutcome(await client.getCarList(modelId), drawnCarList),
+    { report: true },
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -68,8 +75,9 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
     [navigateTo],
   );
 
-  // A document that is not an object leaves the screen waiting, as an unreadable one does.
-  if (page === null) return <Spinner />;
+  // A document that is not an object has nothing to show, as an unreadable one.
+  if (list.state !== 'shown') return <RequestStates request={list} />;
+  const page = list.value;
   const photos = page.photos;
   return (
     // Rows are read from the document as the list draws them, a few screens at a time.

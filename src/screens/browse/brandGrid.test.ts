@@ -3,11 +3,8 @@ import {
   brandsOf,
   filterBrands,
   initialBrandGrid,
-  type BrandGridState,
+  shownBrands,
 } from './brandGrid';
-
-const names = (list: BrandGridState['shown']) =>
-  list === 'loading' ? 'loading' : list.map((b) => b.name);
 
 describe('brandsOf', () => {
   it('takes a list as it came, ids as text, keys unique', () => {
@@ -74,34 +71,35 @@ describe('brandGridReducer', () => {
   ]);
   const run = (...actions: Parameters<typeof brandGridReducer>[1][]) =>
     actions.reduce(brandGridReducer, initialBrandGrid);
+  const names = (list: ReturnType<typeof shownBrands>) =>
+    list === 'loading' ? 'loading' : list.map((b) => b.name);
 
   it('shows an answer unfiltered whatever the text, and filters the held list on typing', () => {
+    expect(shownBrands(initialBrandGrid, null)).toBe('loading');
+    expect(names(shownBrands(initialBrandGrid, short))).toEqual(['Alfa', 'Beta']);
     const typed = run(
-      { type: 'answer', full: false, brands: short },
-      { type: 'filter', text: 'a' },
-      { type: 'filter', text: 'al' },
+      { type: 'filter', text: 'a', held: short },
+      { type: 'filter', text: 'al', held: short },
     );
-    expect(names(typed.shown)).toEqual(['Alfa']);
+    expect(names(shownBrands(typed, short))).toEqual(['Alfa']);
     expect(typed.allRequested).toBe(true);
-    const arrived = brandGridReducer(typed, { type: 'answer', full: true, brands: full });
-    expect(names(arrived.shown)).toEqual(['Alfa', 'Beta', 'Gamma']);
-    expect(arrived.filter).toBe('al');
+    // All brands arrive: unfiltered, the text stays.
+    expect(names(shownBrands(typed, full))).toEqual(['Alfa', 'Beta', 'Gamma']);
+    expect(typed.filter).toBe('al');
   });
 
-  it('keeps the full list when a short list arrives after it', () => {
-    const state = run(
-      { type: 'filter', text: 'x' },
-      { type: 'answer', full: true, brands: full },
-      { type: 'answer', full: false, brands: short },
-    );
-    expect(names(state.shown)).toEqual(['Alfa', 'Beta', 'Gamma']);
-    expect(state.held).toBe(full);
+  it('typing before any list shows none, then the list that arrives', () => {
+    const typed = run({ type: 'filter', text: 'x', held: null });
+    expect(shownBrands(typed, null)).toEqual([]);
+    expect(names(shownBrands(typed, short))).toEqual(['Alfa', 'Beta']);
   });
 
-  it('"LOAD ALL BRANDS" returns to the spinner and keeps the held list and text', () => {
-    const state = run({ type: 'answer', full: false, brands: short }, { type: 'loadAll' });
-    expect(state.shown).toBe('loading');
-    expect(state.held).toBe(short);
-    expect(state.allRequested).toBe(true);
+  it('"LOAD ALL BRANDS" returns to the spinner, keeps the text, and typing filters the held list', () => {
+    const waiting = run({ type: 'loadAll', held: short });
+    expect(shownBrands(waiting, short)).toBe('loading');
+    expect(waiting.allRequested).toBe(true);
+    expect(names(shownBrands(waiting, full))).toEqual(['Alfa', 'Beta', 'Gamma']);
+    const typed = brandGridReducer(waiting, { type: 'filter', text: 'b', held: short });
+    expect(names(shownBrands(typed, short))).toEqual(['Beta']);
   });
 });

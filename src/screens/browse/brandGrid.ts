@@ -9,26 +9,26 @@ export type Brand = {
   name: string;
 };
 
+/**
+ * What the user did last, and over which held list (null: none had arrived). A list that
+ * arrives after it is shown unfiltered; until then the last action decides.
+ */
 export type BrandGridState = {
-  shown: 'loading' | readonly Brand[];
-  held: readonly Brand[];
   filter: string;
   allRequested: boolean;
-  /** The full list has arrived; a short list that comes later must not replace it. */
-  fullHeld: boolean;
+  basis: readonly Brand[] | null;
+  view: 'list' | 'filtered' | 'waiting';
 };
 
 export type BrandGridAction =
-  | { type: 'answer'; full: boolean; brands: readonly Brand[] }
-  | { type: 'loadAll' }
-  | { type: 'filter'; text: string };
+  | { type: 'loadAll'; held: readonly Brand[] | null }
+  | { type: 'filter'; text: string; held: readonly Brand[] | null };
 
 export const initialBrandGrid: BrandGridState = {
-  shown: 'loading',
-  held: [],
   filter: '',
   allRequested: false,
-  fullHeld: false,
+  basis: null,
+  view: 'list',
 };
 
 /** A received list as it came; an answer that is not a list is an empty list. */
@@ -84,24 +84,30 @@ export function filterBrands(brands: readonly Brand[], typed: string): readonly 
 
 export function brandGridReducer(state: BrandGridState, action: BrandGridAction): BrandGridState {
   switch (action.type) {
-    case 'answer':
-      if (!action.full && state.fullHeld) return state;
-      // Either answer replaces both lists, unfiltered, whatever the typed text.
-      return {
-        ...state,
-        shown: action.brands,
-        held: action.brands,
-        fullHeld: state.fullHeld || action.full,
-      };
     case 'loadAll':
       if (state.allRequested) return state;
-      return { ...state, allRequested: true, shown: 'loading' };
+      // The held list and the text stay; the body waits for all brands.
+      return { ...state, allRequested: true, basis: action.held, view: 'waiting' };
     case 'filter':
       return {
-        ...state,
-        allRequested: true,
         filter: action.text,
-        shown: filterBrands(state.held, action.text),
+        allRequested: true,
+        basis: action.held,
+        view: 'filtered',
       };
   }
+}
+
+/**
+ * What the body draws, given the list held now: a list that arrived since the last action
+ * as it came, whatever the text; else the held list filtered, or the spinner.
+ */
+export function shownBrands(
+  state: BrandGridState,
+  held: readonly Brand[] | null,
+): 'loading' | readonly Brand[] {
+  if (held !== state.basis && held !== null) return held;
+  if (state.view === 'filtered') return filterBrands(held ?? [], state.filter);
+  if (state.view === 'waiting' || held === null) return 'loading';
+  return held;
 }

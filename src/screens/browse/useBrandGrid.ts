@@ -1,60 +1,50 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 
-import { brandGridReducer, brandsOf, initialBrandGrid } from './brandGrid';
-import { catalogueClient } from '../../service/CatalogueClient';
-import { reportLoadFailure } from '../../ui/alert';
+import { brandGridReducer, brandsOf, initialBrandGrid, shownBrands } from './brandGrid';
+import { readOutcome, useRequest } from '../useRequest';
 
 /**
  * The brand grid's two loads: the short list when first shown, and all brands at most once,
- * on "LOAD ALL BRANDS" or at the first change of the filter. Each answer is applied as it
- * arrives; failures are reported, unreadable answers change nothing, and answers for a
- * closed screen are dropped.
+ * on "LOAD ALL BRANDS" or at the first change of the filter (and again on "Try again").
+ * Failures are reported; once all brands have arrived they are the list held, whenever the
+ * short list comes.
  */
 export function useBrandGrid() {
+  const short = useRequest(async (client) => readOutcome(await client.getBrands(), brandsOf), {
+    report: true,
+  });
+  const all = useRequest(async (client) => readOutcome(await client.getAllBrands(), brandsOf), {
+    report: true,
+    startWhenShown: false,
+  });
   const [state, dispatch] = useReducer(brandGridReducer, initialBrandGrid);
-  const open = useRef(true);
+  const held = all.latest ?? short.latest;
   // Checked and set in the event itself, so that two quick keystrokes ask only once.
   const allAsked = useRef(false);
-
-  const load = useCallback((full: boolean) => {
-    const request = full ? catalogueClient.getAllBrands() : catalogueClient.getBrands();
-    void request.then((outcome) => {
-      if (outcome.kind === 'failure') {
-        reportLoadFailure(outcome.error);
-        return;
-      }
-      if (outcome.kind === 'document' && open.current) {
-        dispatch({ type: 'answer', full, brands: brandsOf(outcome.value) });
-      }
-    });
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    load(false);
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+  const startAll = all.start;
 
   const askForAll = useCallback(() => {
     if (allAsked.current) return;
     allAsked.current = true;
-    load(true);
-  }, [load]);
+    startAll();
+  }, [startAll]);
 
   const loadAll = useCallback(() => {
     askForAll();
-    dispatch({ type: 'loadAll' });
-  }, [askForAll]);
+    dispatch({ type: 'loadAll', held });
+  }, [askForAll, held]);
 
   const changeFilter = useCallback(
     (typed: string) => {
       askForAll();
-      dispatch({ type: 'filter', text: typed });
+      dispatch({ type: 'filter', text: typed, held });
     },
-    [askForAll],
+    [askForAll, held],
   );
 
-  return { state, loadAll, changeFilter };
+  const shown = useMemo(() => shownBrands(state, held), [state, held]);
+  // The load the spinner waits for, which may have failed or brought nothing usable.
+  const awaited = state.allRequested ? all : short;
+
+  return { shown, state, awaited, loadAll, changeFilter };
 }

@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, View } from 'react-native';
 
 import { CarScreen } from './CarScreen';
+import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
-import { catalogueClient } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
+import { CatalogueClientProvider } from '../catalogueClient';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
@@ -20,15 +22,15 @@ const sheetJson = `{
   "body": {"Body": [], "Doors": [{"p": "Doors", "v": 3}, {"p": "Seats", "v": "2"}]}
 }`;
 
+let client: FakeClient;
+
 function answer(json: string) {
-  jest
-    .spyOn(catalogueClient, 'getCar')
-    .mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
+  client.getCar.mockResolvedValue({ kind: 'document', value: JSON.parse(json) as unknown });
 }
 
 const showSheet = async (json = sheetJson) => {
   answer(json);
-  await renderScreen('Car', CarScreen, { modelId: '7' });
+  await renderScreen('Car', CarScreen, { modelId: '7' }, client);
 };
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -37,14 +39,15 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  client = fakeClient();
 });
 
 describe('CarScreen', () => {
   it('shows the spinner until the document comes, then the sheet in member order', async () => {
-    const later = deferred<Awaited<ReturnType<typeof catalogueClient.getCar>>>();
-    jest.spyOn(catalogueClient, 'getCar').mockReturnValue(later.promise);
-    await renderScreen('Car', CarScreen, { modelId: '7' });
-    expect(catalogueClient.getCar).toHaveBeenCalledWith('7');
+    const later = deferred<Outcome>();
+    client.getCar.mockReturnValue(later.promise);
+    await renderScreen('Car', CarScreen, { modelId: '7' }, client);
+    expect(client.getCar).toHaveBeenCalledWith('7');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () =>
       later.resolve({ kind: 'document', value: JSON.parse(sheetJson) as unknown }),
@@ -81,17 +84,17 @@ describe('CarScreen', () => {
   it.each([
     ['without n', '{"engine": {"Engine": []}}'],
     ['with an n that is not an object', '{"n": "Roadster"}'],
-  ])('a document %s keeps the spinner and reports nothing', async (_name, json) => {
+  ])('a document %s has nothing to show and reports nothing', async (_name, json) => {
     await showSheet(json);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Nothing to show')).toBeTruthy();
     expect(reportLoadFailure).not.toHaveBeenCalled();
   });
 
-  it('reports a failed request and keeps the spinner', async () => {
-    jest.spyOn(catalogueClient, 'getCar').mockResolvedValue({ kind: 'failure', error: 'offline' });
-    await renderScreen('Car', CarScreen, { modelId: '7' });
+  it('reports a failed request and shows it in the screen', async () => {
+    client.getCar.mockResolvedValue({ kind: 'failure', error: 'offline' });
+    await renderScreen('Car', CarScreen, { modelId: '7' }, client);
     expect(reportLoadFailure).toHaveBeenCalledWith('offline');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Could not load: offline')).toBeTruthy();
   });
 
   it('"COMPARE" with free slots opens the tray, and the car shows once it is stored', async () => {
@@ -147,10 +150,10 @@ describe('CarScreen', () => {
       </View>
     );
     await render(
-      <>
+      <CatalogueClientProvider client={asClient(client)}>
         {sheet('a')}
         {sheet('b')}
-      </>,
+      </CatalogueClientProvider>,
     );
     const a = within(screen.getByTestId('a'));
     const b = within(screen.getByTestId('b'));
@@ -167,5 +170,51 @@ describe('CarScreen', () => {
     await fireEvent.press(b.getByRole('button', { name: 'REMOVE' }));
     expect(a.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
     expect(b.queryByRole('button', { name: 'REMOVE' })).toBeNull();
+  });
+
+  describe('offline', () => {
+    const offline: Outcome = { kind: 'failure', error: 'Network request failed' };
+    const keptSheet = async () => AsyncStorage.getItem('offlineSheet:7');
+
+    it("shows a favourite's kept sheet with its date when the service is gone, then recovers", async () => {
+      await AsyncStorage.setItem('favoritedCars', '["7"]');
+      await showSheet();
+      await waitFor(async () => expect(await keptSheet()).not.toBeNull());
+      await screen.unmount();
+
+      client.getCar.mockReset().mockResolvedValueOnce(offline);
+      await renderScreen('Car', CarScreen, { modelId: '7' }, client);
+      expect(await screen.findByText(/^Offline copy from \d{4}-/)).toBeTruthy();
+      expect(screen.getAllByText('Roadster 2.0').length).toBeGreaterThan(0);
+      // Still reported as the failure it is.
+      expect(reportLoadFailure).toHaveBeenCalledWith('Network request failed');
+
+      client.getCar.mockResolvedValueOnce({ kind: 'document', value: { n: { t: 'Live 2.0' } } });
+      await press('Try again');
+      expect(await screen.findByText('Live 2.0')).toBeTruthy();
+      expect(screen.queryByText(/^Offline copy/)).toBeNull();
+    });
+
+    it('keeps the sheet once the car is marked on it', async () => {
+      await showSheet();
+      expect(await keptSheet()).toBeNull();
+      await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
+      await waitFor(async () => expect(await keptSheet()).not.toBeNull());
+      await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
+      await waitFor(async () => expect(await keptSheet()).toBeNull());
+    });
+
+    it.each([
+      ['a car that is no favourite', '["8"]', null],
+      ['a broken kept sheet', '["7"]', '{"savedAt":"2026-12-24T09:30:00Z"'],
+      ['a kept sheet without its head', '["7"]', '{"savedAt":"2026-12-24T09:30:00Z","value":{}}'],
+    ])('shows the failure for %s', async (_, favorites, kept) => {
+      await AsyncStorage.setItem('favoritedCars', favorites);
+      if (kept !== null) await AsyncStorage.setItem('offlineSheet:7', kept);
+      client.getCar.mockResolvedValueOnce(offline);
+      await renderScreen('Car', CarScreen, { modelId: '7' }, client);
+      expect(await screen.findByText('Could not load: Network request failed')).toBeTruthy();
+      expect(await AsyncStorage.getItem('favoritedCars')).toBe(favorites);
+    });
   });
 });

@@ -9,14 +9,15 @@ import { _storeData } from './storeData';
 import { useRouteTitle } from '../../navigation/documentTitle';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
+import type { CatalogueClient } from '../../service/CatalogueClient';
 import { carPageUrl, imageUrl } from '../../service/urls';
 import { emptySlots, localStore } from '../../storage/LocalStore';
+import { OfflineBanner } from '../../ui/LoadStates';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
-import { Spinner } from '../../ui/Spinner';
 import { colors, trayHeight } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { useRequest, type RequestResult } from '../useRequest';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
@@ -36,6 +37,35 @@ function sheetItems(sheet: Sheet): SheetItem[] {
 
 const itemKey = (item: SheetItem) => item.key;
 
+/** A sheet as drawn, its document, and when it was kept when it is an offline copy. */
+type ShownSheet = { sheet: Sheet; doc: unknown; offlineSince: string | null };
+
+/**
+ * The live sheet, kept on the device when the car is a favourite; when the service cannot
+ * be reached, a favourite's kept sheet, if there is one that can be drawn.
+ */
+async function loadSheet(
+  client: CatalogueClient,
+  carId: string,
+): Promise<RequestResult<ShownSheet>> {
+  const outcome = await client.getCar(carId);
+  if (outcome.kind === 'document') {
+    const sheet = sheetSections(outcome.value);
+    if (sheet === null) return { kind: 'empty' };
+    void localStore.keepFavoriteSheet(carId, outcome.value, new Date().toISOString());
+    return { kind: 'shown', value: { sheet, doc: outcome.value, offlineSince: null } };
+  }
+  if (outcome.kind === 'unreadable') return { kind: 'empty' };
+  const copy = await localStore.loadFavoriteSheet(carId);
+  const sheet = copy === null ? null : sheetSections(copy.value);
+  if (copy === null || sheet === null) return { kind: 'failed', error: outcome.error };
+  return {
+    kind: 'shown',
+    value: { sheet, doc: copy.value, offlineSince: copy.savedAt },
+    failure: outcome.error,
+  };
+}
+
 /**
  * One car's technical sheet. Each instance (one may stand in every section's stack) has
  * its own document, its own copy of the compare slots and its own tray.
@@ -43,7 +73,7 @@ const itemKey = (item: SheetItem) => item.key;
 export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'route'>) {
   const carId = route.params.modelId;
   const navigateTo = useNavigateTo<CommonParams>();
-  const doc = useDocument(() => catalogueClient.getCar(carId), { report: true });
+  const request = useRequest((client) => loadSheet(client, carId), { report: true });
   const [slots, setSlots] = useState(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
 
@@ -58,7 +88,18 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
     };
   }, []);
 
-  const sheet = useMemo(() => (doc.state === 'shown' ? sheetSections(doc.value) : null), [doc]);
+  const shown = request.state === 'shown' ? request.value : null;
+  const sheet = shown?.sheet ?? null;
+
+  // A sheet marked as a favourite here is kept from now on, for opening offline.
+  const keepWhenMarked = useCallback(
+    (favorite: boolean) => {
+      if (favorite && shown !== null && shown.offlineSince === null) {
+        void localStore.keepFavoriteSheet(carId, shown.doc, new Date().toISOString());
+      }
+    },
+    [carId, shown],
+  );
   const items = useMemo(() => (sheet === null ? [] : sheetItems(sheet)), [sheet]);
   // The toggle checks the store again whenever the sheet's content is rebuilt.
   const checkKey = useMemo(() => ({ sheet, slots }), [sheet, slots]);
@@ -86,23 +127,27 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
           checkKey={checkKey}
           onCompare={compare}
           onShare={share}
+          onFavoriteToggled={keepWhenMarked}
         />
       ) : (
         <GroupCard group={item.group} />
       ),
-    [title, carId, checkKey, compare, share],
+    [title, carId, checkKey, compare, share, keepWhenMarked],
   );
 
   if (sheet === null) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <Spinner />
+        <RequestStates request={request} />
       </SafeAreaView>
     );
   }
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
+      {shown !== null && shown.offlineSince !== null && (
+        <OfflineBanner savedAt={shown.offlineSince} onRetry={request.retry} />
+      )}
       {/* Only the cards near the screen are drawn, so a long sheet opens as fast as a short one. */}
       <FlatList
         data={items}

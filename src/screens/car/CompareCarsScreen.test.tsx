@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { CompareCarsScreen } from './CompareCarsScreen';
+import { fakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
 import { localStore } from '../../storage/LocalStore';
 
 const comparison = {
@@ -19,10 +20,11 @@ const comparison = {
 };
 
 async function open(answer: Promise<Outcome>) {
-  const load = jest.spyOn(catalogueClient, 'getComparison').mockReturnValue(answer);
+  const client = fakeClient();
+  const load = client.getComparison.mockReturnValue(answer);
   const check = jest.spyOn(localStore, 'isComparisonSaved');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await renderScreen('CompareCars', CompareCarsScreen, { car1Id: '11', car2Id: '22' });
+  await renderScreen('CompareCars', CompareCarsScreen, { car1Id: '11', car2Id: '22' }, client);
   return { load, check, alert };
 }
 
@@ -54,21 +56,21 @@ describe('CompareCarsScreen', () => {
     ['an answer without n', { kind: 'document', value: { d: comparison.d } }],
     ['a list', { kind: 'document', value: [comparison] }],
     ['an unreadable answer', { kind: 'unreadable' }],
-  ] as const)('stays loading, silently, on %s', async (_, outcome) => {
+  ] as const)('has nothing to show, silently, on %s', async (_, outcome) => {
     const { alert } = await open(Promise.resolve(outcome as Outcome));
     await act(async () => undefined);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Nothing to show')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('reports a failed request and stays loading', async () => {
+  it('reports a failed request and shows it in the screen', async () => {
     const { alert } = await open(Promise.resolve({ kind: 'failure', error: 'Network down' }));
     await act(async () => undefined);
     expect(alert).toHaveBeenCalledWith(
       '',
       'Something went wrong, please try again! Error: Network down',
     );
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Could not load: Network down')).toBeTruthy();
   });
 
   it('shows the head alone when the groups are missing and n is bare', async () => {

@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SharedScreenProps } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { RequestStates } from '../RequestStates';
+import { readOutcome, useRequest } from '../useRequest';
 import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
 import { ComparisonList } from './ComparisonList';
 
@@ -14,19 +13,21 @@ type Props = SharedScreenProps<'CompareCars'>;
 /** Two cars side by side, under a bar that stays at the top while the groups scroll. */
 export function CompareCarsScreen({ route }: Props) {
   const { car1Id, car2Id } = route.params;
-  const doc = useDocument(() => catalogueClient.getComparison(car1Id, car2Id), { report: true });
+  const comparison = useRequest(
+    async (client) => readOutcome(await client.getComparison(car1Id, car2Id), readComparison),
+    { report: true },
+  );
 
-  // An answer without the head of the comparison leaves the screen loading.
-  if (doc.state === 'loading' || !isComparisonDocument(doc.value)) {
+  // An answer without the head of the comparison has nothing to show.
+  if (comparison.state !== 'shown') {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <Spinner />
+        <RequestStates request={comparison} />
       </SafeAreaView>
     );
   }
 
-  const head = comparisonHead(doc.value);
-  const groups = comparisonGroups(doc.value);
+  const { head, groups } = comparison.value;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.bar}>
@@ -37,6 +38,11 @@ export function CompareCarsScreen({ route }: Props) {
       <ComparisonList head={head} groups={groups} car1Id={car1Id} car2Id={car2Id} />
     </SafeAreaView>
   );
+}
+
+function readComparison(doc: unknown) {
+  if (!isComparisonDocument(doc)) return null;
+  return { head: comparisonHead(doc), groups: comparisonGroups(doc) };
 }
 
 const styles = StyleSheet.create({

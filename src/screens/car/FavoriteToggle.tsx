@@ -15,13 +15,15 @@ type Props = {
   checkKey: unknown;
   /** The cell the host gives the toggle; all of it is pressable. */
   style?: StyleProp<ViewStyle>;
+  /** Told the new mark on each press. */
+  onToggled?: (favorite: boolean) => void;
 };
 
 /**
  * Shows and flips a car's favourite mark. A read of the store can only set the mark, never
  * clear it; a press flips it at once and then toggles the stored mark.
  */
-export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
+export function FavoriteToggle({ carId, size, checkKey, style, onToggled }: Props) {
   const [checked, setChecked] = useState(false);
   // An answer read before the latest press no longer tells what the user wants shown.
   const presses = useRef(0);
@@ -41,6 +43,7 @@ export function FavoriteToggle({ carId, size, checkKey, style }: Props) {
     presses.current += 1;
     setChecked((was) => !was);
     void localStore._handleFavites(carId);
+    onToggled?.(!checked);
   };
 
   return (

@@ -11,8 +11,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, Text } from 'react-native';
 
 import { FavoritesScreen } from './FavoritesScreen';
+import {
+  asClient,
+  clientTimingOutOnce,
+  fakeClient,
+  type FakeClient,
+} from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { timeoutText, type CatalogueClient, type Outcome } from '../../service/CatalogueClient';
+import { CatalogueClientProvider } from '../catalogueClient';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
@@ -23,15 +30,17 @@ function CarProbe() {
 }
 const Elsewhere = () => <Text>elsewhere</Text>;
 
-async function showFavorites() {
+async function showFavorites(given: FakeClient | CatalogueClient = client) {
   await render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Favorites" component={FavoritesScreen} />
-        <Stack.Screen name="FavoritesCar" component={CarProbe} />
-        <Stack.Screen name="Elsewhere" component={Elsewhere} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <CatalogueClientProvider client={asClient(given)}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Favorites" component={FavoritesScreen} />
+          <Stack.Screen name="FavoritesCar" component={CarProbe} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CatalogueClientProvider>,
   );
 }
 
@@ -57,8 +66,10 @@ const compareButton = (name: string) => {
 const setFavorites = (json: string) => AsyncStorage.setItem('favoritedCars', json);
 
 let alert: jest.SpyInstance;
+let client: FakeClient;
 beforeEach(async () => {
   jest.restoreAllMocks();
+  client = fakeClient();
   await AsyncStorage.clear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -70,7 +81,7 @@ describe('FavoritesScreen', () => {
     ['an empty text', ''],
   ])('with %s shows only "No favorites found" and asks nothing', async (_, stored) => {
     if (stored !== null) await setFavorites(stored);
-    const load = jest.spyOn(catalogueClient, 'getFavorites');
+    const load = client.getFavorites;
     await showFavorites();
     expect(await screen.findByText('No favorites found')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -80,7 +91,7 @@ describe('FavoritesScreen', () => {
   it('asks for the stored ids and shows the answer in its order, with a spinner before', async () => {
     await setFavorites('["7",12,"3"]');
     const answer = deferred<Outcome>();
-    const load = jest.spyOn(catalogueClient, 'getFavorites').mockReturnValue(answer.promise);
+    const load = client.getFavorites.mockReturnValue(answer.promise);
     await showFavorites();
     await waitFor(() => expect(load).toHaveBeenCalledWith(['7', '12', '3']));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -96,8 +107,7 @@ describe('FavoritesScreen', () => {
     await setFavorites('["1","2"]');
     const first = deferred<Outcome>();
     const second = deferred<Outcome>();
-    const load = jest
-      .spyOn(catalogueClient, 'getFavorites')
+    const load = client.getFavorites
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     await showFavorites();
@@ -111,7 +121,7 @@ describe('FavoritesScreen', () => {
   it('a newer "No favorites found" is not replaced by an older answer', async () => {
     await setFavorites('["1"]');
     const first = deferred<Outcome>();
-    jest.spyOn(catalogueClient, 'getFavorites').mockReturnValueOnce(first.promise);
+    client.getFavorites.mockReturnValueOnce(first.promise);
     await showFavorites();
     await setFavorites('[]');
     await refocus();
@@ -125,23 +135,99 @@ describe('FavoritesScreen', () => {
     ['an answer that is not a list', { kind: 'document', value: { 0: { id: 9 } } }],
     ['a failed request', { kind: 'failure', error: 'offline' }],
     ['an unreadable answer', { kind: 'unreadable' }],
-  ] as const)('keeps its cards, silently, on %s', async (_, outcome) => {
+  ] as const)('keeps its cards, silently, on %s (from the kept copy)', async (_, outcome) => {
     await setFavorites('["1"]');
-    jest
-      .spyOn(catalogueClient, 'getFavorites')
-      .mockResolvedValueOnce(hits(1))
-      .mockResolvedValueOnce(outcome as Outcome);
+    client.getFavorites.mockResolvedValueOnce(hits(1)).mockResolvedValueOnce(outcome as Outcome);
     await showFavorites();
     expect(await screen.findByText('Car 1')).toBeTruthy();
     await refocus();
     await act(async () => undefined);
     expect(cardNames()).toEqual(['Car 1']);
+    expect(screen.getByText(/^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Outcome, string]>([
+    ['a failure', { kind: 'failure', error: 'offline' }, 'Could not load: offline'],
+    ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
+    ['an answer that is not a list', { kind: 'document', value: {} }, 'Nothing to show'],
+  ])(
+    'with no kept copy shows %s in place; "Try again" brings the cards',
+    async (_, outcome, text) => {
+      await setFavorites('["1"]');
+      client.getFavorites.mockResolvedValueOnce(outcome).mockResolvedValueOnce(hits(1));
+      await showFavorites();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Car 1')).toBeTruthy();
+      expect(screen.queryByText(/^Offline copy/)).toBeNull();
+    },
+  );
+
+  it('shows a request that outlived the time limit as failed; "Try again" brings the cards', async () => {
+    await setFavorites('["1"]');
+    jest.useFakeTimers();
+    try {
+      await showFavorites(clientTimingOutOnce(1500, [{ id: 1, na: 'Car 1', im: '1.jpg' }]));
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      expect(screen.getByText(`Could not load: ${timeoutText(1500)}`)).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Car 1')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens offline from the kept answer, only with the cars still marked, and recovers', async () => {
+    await setFavorites('["1","2"]');
+    client.getFavorites.mockResolvedValueOnce(hits(1, 2));
+    await showFavorites();
+    expect(await screen.findByText('Car 2')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('offlineFavorites')).not.toBeNull(),
+    );
+    await setFavorites('["2"]');
+    client.getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'Network request failed' });
+    await refocus();
+    expect(await screen.findByText(/^Offline copy from/)).toBeTruthy();
+    expect(cardNames()).toEqual(['Car 2']);
+    // The service is back: "Try again" shows the live answer.
+    client.getFavorites.mockResolvedValueOnce(hits(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText(/^Offline copy/)).toBeNull());
+    expect(cardNames()).toEqual(['Car 2']);
+  });
+
+  it.each(['{"savedAt":', '{"savedAt":"2026-12-24T09:30:00Z","value":{"x":1}}', '7'])(
+    'ignores a broken kept answer %s: the failure shows, the favourites stay',
+    async (broken) => {
+      await setFavorites('["1"]');
+      await AsyncStorage.setItem('offlineFavorites', broken);
+      client.getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'offline' });
+      await showFavorites();
+      expect(await screen.findByText('Could not load: offline')).toBeTruthy();
+      expect(await AsyncStorage.getItem('favoritedCars')).toBe('["1"]');
+    },
+  );
+
+  it('a broken kept answer never holds up the live one', async () => {
+    await setFavorites('["1"]');
+    await AsyncStorage.setItem('offlineFavorites', 'not json');
+    client.getFavorites.mockResolvedValueOnce(hits(1));
+    await showFavorites();
+    expect(await screen.findByText('Car 1')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('offlineFavorites')).toMatch(/^\{"savedAt"/),
+    );
   });
 
   it('keeps "No favorites found" until a later answer brings the cards', async () => {
     const answer = deferred<Outcome>();
-    jest.spyOn(catalogueClient, 'getFavorites').mockReturnValue(answer.promise);
+    client.getFavorites.mockReturnValue(answer.promise);
     await showFavorites();
     expect(await screen.findByText('No favorites found')).toBeTruthy();
     await setFavorites('["5"]');
@@ -154,7 +240,7 @@ describe('FavoritesScreen', () => {
 
   it('an unmarked card stays until the next focus', async () => {
     await setFavorites('["4"]');
-    jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(hits(4));
+    client.getFavorites.mockResolvedValue(hits(4));
     await showFavorites();
     const toggle = await screen.findByRole('switch', { name: 'Favorite' });
     await waitFor(() => expect(toggle).toBeChecked());
@@ -169,7 +255,7 @@ describe('FavoritesScreen', () => {
 
   it('"COMPARE" on a car already in a slot read at focus alerts and opens the tray', async () => {
     await setFavorites('["4","6"]');
-    jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(hits(4, 6));
+    client.getFavorites.mockResolvedValue(hits(4, 6));
     await showFavorites();
     await screen.findByText('Car 6');
     // Another screen fills slot 2 meanwhile; the next focus reads it.

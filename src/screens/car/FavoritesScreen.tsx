@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,91 +11,86 @@ import { _storeData } from './storeData';
 import { icons } from '../../images';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
+import type { CatalogueClient } from '../../service/CatalogueClient';
 import { imageUrl } from '../../service/urls';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
 import { FramedButton } from '../../ui/FramedButton';
+import { OfflineBanner } from '../../ui/LoadStates';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
+import { RequestStates } from '../RequestStates';
+import { useRequest, type RequestResult } from '../useRequest';
 
-/** Before the first answer the list holds one loading entry. */
-type List = { kind: 'entry' } | { kind: 'cards'; cards: FavoriteCard[] };
+/** No favourites stored, or the cards of an answer (an offline copy: with its date). */
+type List =
+  { kind: 'none' } | { kind: 'cards'; cards: FavoriteCard[]; offlineSince: string | null };
+
+/**
+ * The stored ids, then the service's answer for them, kept on the device; when the service
+ * cannot be reached or answers nothing usable, the kept answer's cards of the ids still
+ * marked. A failed read of the ids keeps what the screen shows.
+ */
+async function loadFavorites(client: CatalogueClient): Promise<RequestResult<List>> {
+  const ids = await localStore.loadFavoriteIds();
+  if (ids === null) return { kind: 'kept' };
+  if (ids.length === 0) return { kind: 'shown', value: { kind: 'none' } };
+  const outcome = await client.getFavorites(ids);
+  const cards = outcome.kind === 'document' ? favoriteCards(outcome.value) : null;
+  if (outcome.kind === 'document' && cards !== null) {
+    void localStore.keepFavoritesCopy(outcome.value, new Date().toISOString());
+    return { kind: 'shown', value: { kind: 'cards', cards, offlineSince: null } };
+  }
+  const copy = await localStore.loadFavoritesCopy();
+  const kept = copy === null ? null : favoriteCards(copy.value);
+  if (copy !== null && kept !== null) {
+    const marked = kept.filter((card) => ids.includes(card.id));
+    return { kind: 'shown', value: { kind: 'cards', cards: marked, offlineSince: copy.savedAt } };
+  }
+  return outcome.kind === 'failure' ? { kind: 'failed', error: outcome.error } : { kind: 'empty' };
+}
 
 /** The favourite cars, rebuilt from the store and the service on every focus. */
 export function FavoritesScreen() {
   const navigateTo = useNavigateTo<FavoritesStackParams>();
-  const [list, setList] = useState<List>({ kind: 'entry' });
-  const [listVersion, setListVersion] = useState(0);
-  const [noFavorites, setNoFavorites] = useState(false);
+  // Silent: failures show in the screen only. Every focus loads again; the cards shown stay
+  // until the newer answer replaces them.
+  const favorites = useRequest(loadFavorites, { startWhenShown: false });
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
-
-  const open = useRef(true);
-  // Focuses are numbered; an answer only replaces the list when no later focus's has.
-  const focusCount = useRef(0);
-  const shownFocus = useRef(0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const replaceList = useCallback((focus: number, next: List) => {
-    if (!open.current || focus <= shownFocus.current) return false;
-    shownFocus.current = focus;
-    setList(next);
-    setListVersion((v) => v + 1);
-    return true;
-  }, []);
+  const startFavorites = favorites.start;
 
   useFocusEffect(
     useCallback(() => {
-      const focus = ++focusCount.current;
-      void localStore.loadCompareSlots((key, value) => {
-        if (open.current)
-          setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value }));
-      });
-      void (async () => {
-        const ids = await localStore.loadFavoriteIds();
-        if (ids === null) return;
-        if (ids.length === 0) {
-          if (replaceList(focus, { kind: 'entry' })) setNoFavorites(true);
-          return;
-        }
-        const outcome = await catalogueClient.getFavorites(ids);
-        // Failures and unreadable answers are silent; the screen keeps what it shows.
-        if (outcome.kind !== 'document') return;
-        const cards = favoriteCards(outcome.value);
-        if (cards !== null) replaceList(focus, { kind: 'cards', cards });
-      })();
-    }, [replaceList]),
+      void localStore.loadCompareSlots((key, value) =>
+        setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+      );
+      startFavorites(undefined, { keepContent: true });
+    }, [startFavorites]),
   );
 
   const compare = (card: FavoriteCard) => {
-    void _storeData(slots, card.id, card.name, (_next, change) => {
-      if (open.current) setSlots((prev) => ({ ...prev, ...change }));
-    });
+    void _storeData(slots, card.id, card.name, (_next, change) =>
+      setSlots((prev) => ({ ...prev, ...change })),
+    );
     setTrayOpen(true);
   };
 
+  const list = favorites.state === 'shown' ? favorites.value : null;
   // The toggles look at the store again whenever the list or the slots change.
-  const checkKey = `${listVersion}|${slots.car1}|${slots.car1Title}|${slots.car2}|${slots.car2Title}`;
+  const checkKey = useMemo(() => ({ list, slots }), [list, slots]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <FlatList
-        data={list.kind === 'cards' ? list.cards : []}
+        data={list?.kind === 'cards' ? list.cards : []}
         keyExtractor={(card) => card.key}
         ListHeaderComponent={
-          list.kind === 'entry' ? (
-            noFavorites ? (
-              <Text style={styles.none}>No favorites found</Text>
-            ) : (
-              <Spinner />
-            )
+          list === null ? (
+            <RequestStates request={favorites} />
+          ) : list.kind === 'none' ? (
+            <Text style={styles.none}>No favorites found</Text>
+          ) : list.offlineSince !== null ? (
+            <OfflineBanner savedAt={list.offlineSince} onRetry={favorites.retry} />
           ) : null
         }
         renderItem={({ item }) => (

@@ -10,11 +10,19 @@ type TitleCardProps = {
   title: string;
   carId: string;
   checkKey: unknown;
+  onFavoriteToggled?: (favorite: boolean) => void;
   onCompare: () => void;
   onShare: () => void;
 };
 
-export function TitleCard({ title, carId, checkKey, onCompare, onShare }: TitleCardProps) {
+export function TitleCard({
+  title,
+  carId,
+  checkKey,
+  onCompare,
+  onShare,
+  onFavoriteToggled,
+}: TitleCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
@@ -22,7 +30,12 @@ export function TitleCard({ title, carId, checkKey, onCompare, onShare }: TitleC
           {title}
         </Text>
         <View style={styles.toggleCell}>
-          <FavoriteToggle carId={carId} size="sheet" checkKey={checkKey} />
+          <FavoriteToggle
+            carId={carId}
+            size="sheet"
+            checkKey={checkKey}
+            onToggled={onFavoriteToggled}
+          />
         </View>
       </View>
       <View style={styles.buttons}>

@@ -9,8 +9,8 @@ import {
   type KnownCars,
   type SavedComparisonCard,
 } from './savedComparisonCards';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { localStore, type SavedPair } from '../../storage/LocalStore';
+import { useCatalogueClient } from '../catalogueClient';
 
 export type SavedComparisonsState =
   | { kind: 'loading' }
@@ -25,6 +25,7 @@ export type SavedComparisonsState =
  * them back when the store could not write.
  */
 export function useSavedComparisons() {
+  const client = useCatalogueClient();
   const [state, setState] = useState<SavedComparisonsState>({ kind: 'loading' });
   const [forgetting, setForgetting] = useState<readonly SavedPair[]>([]);
   const open = useRef(true);
@@ -49,12 +50,12 @@ export function useSavedComparisons() {
         if (!current()) return;
         if (pairs === null) return setState({ kind: 'unreadable' });
         if (pairs.length === 0) return setState({ kind: 'none' });
-        const outcome = await catalogueClient.getFavorites(pairIds(pairs));
+        const outcome = await client.getFavorites(pairIds(pairs));
         if (!current()) return;
         if (outcome.kind === 'document') cars.current = knownCars(outcome.value);
         setState({ kind: 'shown', cards: savedComparisonCards(pairs, cars.current) });
       })();
-    }, []),
+    }, [client]),
   );
 
   const forget = useCallback((pair: SavedPair) => {

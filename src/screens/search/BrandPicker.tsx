@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   DropdownList,
@@ -10,43 +10,43 @@ import {
 } from './Dropdown';
 import { filterByName } from './filterByName';
 import { pickerFieldStyles } from './pickerField';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { idText, text, type BrandItem } from '../../service/documents';
 import { isObject } from '../../service/members';
 import { brandLogoUrl } from '../../service/urls';
+import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { readOutcome, useRequest } from '../useRequest';
 
 type Props = {
   /** The chosen brand: its id as the service sent it, and its name. */
   clickHandler: (id: unknown, na: string) => void;
 };
 
-// `waiting`: nothing has arrived and nothing has been typed yet.
-type Shown = { state: 'waiting' } | { state: 'listed'; brands: BrandItem[] };
+const brandList = (doc: unknown) =>
+  Array.isArray(doc) ? (doc.filter(isObject) as BrandItem[]) : null;
+
+/** A typed filter and the list it was applied to (null: none had arrived). */
+type Filtered = { over: readonly BrandItem[] | null; typed: string };
 
 export function BrandPicker({ clickHandler }: Props) {
-  const [allBrands, setAllBrands] = useState<BrandItem[]>([]);
-  const [shown, setShown] = useState<Shown>({ state: 'waiting' });
+  // No alert here: a failure shows in the panel only.
+  const request = useRequest(async (client) =>
+    readOutcome(await client.getAllBrands({ raw: true }), brandList),
+  );
+  const allBrands = request.state === 'shown' ? request.value : null;
+  const [filtered, setFiltered] = useState<Filtered | null>(null);
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    catalogueClient.getAllBrands({ raw: true }).then((outcome) => {
-      if (!mounted || outcome.kind !== 'document' || !Array.isArray(outcome.value)) return;
-      const brands = outcome.value.filter(isObject) as BrandItem[];
-      // The arrival shows the whole list, even over a text typed meanwhile.
-      setAllBrands(brands);
-      setShown({ state: 'listed', brands });
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // The arrival shows the whole list, even over a text typed meanwhile.
+  let shown: readonly BrandItem[] | null = allBrands;
+  if (filtered !== null && filtered.over === allBrands) {
+    shown = filterByName(allBrands ?? [], filtered.typed);
+  }
 
   const onChangeText = (value: string) => {
     setTyped(value);
-    setShown({ state: 'listed', brands: filterByName(allBrands, value) });
+    setFiltered({ over: allBrands, typed: value });
   };
 
   const choose = (brand: BrandItem) => {
@@ -70,13 +70,31 @@ export function BrandPicker({ clickHandler }: Props) {
       />
       {open && (
         <DropdownPanel>
-          {shown.state === 'waiting' ? (
-            <DropdownSpinner />
-          ) : shown.brands.length === 0 ? (
+          {shown === null ? (
+            request.state === 'failed' || request.state === 'empty' ? (
+              <View style={styles.failed}>
+                <DropdownMessage
+                  text={
+                    request.state === 'failed'
+                      ? `Could not load: ${request.error}`
+                      : 'Nothing to show'
+                  }
+                />
+                <FramedButton
+                  label="Try again"
+                  onPress={request.retry}
+                  small
+                  style={styles.retry}
+                />
+              </View>
+            ) : (
+              <DropdownSpinner />
+            )
+          ) : shown.length === 0 ? (
             <DropdownMessage text="Nothing found" />
           ) : (
             <DropdownList
-              items={shown.brands}
+              items={shown}
               // The service may repeat an id; the place keeps keys unique.
               keyOf={(brand, index) => `${idText(brand.id)}#${index}`}
               renderRow={(brand) => <BrandRow brand={brand} onPress={() => choose(brand)} />}
@@ -102,3 +120,8 @@ function BrandRow({ brand, onPress }: { brand: BrandItem; onPress: () => void })
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  failed: { alignItems: 'center' },
+  retry: { minHeight: 48, minWidth: 48 },
+});

@@ -8,12 +8,12 @@ import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelec
 import { ModelTag } from './ModelTag';
 import { pickerFieldStyles } from './pickerField';
 import { withoutToken } from './withoutToken';
-import { catalogueClient } from '../../service/CatalogueClient';
 import { idText, text } from '../../service/documents';
 import { settings } from '../../service/settings';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, spacing } from '../../ui/theme';
+import { useCatalogueClient } from '../catalogueClient';
 
 type Props = {
   /** The chosen brand; 0 or "" while none is chosen. */
@@ -37,6 +37,7 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
   const [open, setOpen] = useState(false);
   const [selection, setSelection] = useState<ModelEntry[]>([]);
   const [arrived, setArrived] = useState(false);
+  const client = useCatalogueClient();
   // The selection as of now, for answers that arrive later and for presses in a row.
   const selectionNow = useRef(selection);
 
@@ -51,7 +52,7 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
     if (!namesBrand(selectedBrandId)) return;
     let mounted = true;
     const brand = { id: selectedBrandId, name: selectedBrandName };
-    catalogueClient.getModels(brand.id, { raw: true }).then((outcome) => {
+    client.getModels(brand.id, { raw: true }).then((outcome) => {
       if (outcome.kind === 'failure') {
         reportModelsFailure(brand.id, outcome.error);
         return;

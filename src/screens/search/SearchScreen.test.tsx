@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SearchScreen } from './SearchScreen';
+import { clientTimingOutOnce, fakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
-import type { Outcome } from '../../service/CatalogueClient';
-import { catalogueClient } from '../../service/CatalogueClient';
+import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 
-const searchText = jest.spyOn(catalogueClient, 'searchText');
+const client = fakeClient();
+const searchText = client.searchText;
 
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 const hit = (id: unknown, na: string) => ({ id, na, im: `cars/${na}.jpg` });
@@ -29,7 +30,10 @@ function pendingAnswers() {
 }
 
 const rowNames = () =>
-  screen.queryAllByRole('button').map((row) => String(row.props.accessibilityLabel));
+  screen
+    .queryAllByRole('button')
+    .map((row) => String(row.props.accessibilityLabel))
+    .filter((name) => name !== 'Try again');
 
 async function type(typed: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('Search'), typed);
@@ -42,7 +46,7 @@ beforeEach(() => {
 
 it('asks once per change of the text, the empty text included, and shows nothing before', async () => {
   pendingAnswers();
-  await renderScreen('Search', SearchScreen);
+  await renderScreen('Search', SearchScreen, undefined, client);
   for (const typed of ['a', 'ab', 'abc', 'ab', '']) await type(typed);
   expect(searchText.mock.calls).toEqual([['a'], ['ab'], ['abc'], ['ab'], ['']]);
   expect(screen.getByPlaceholderText('Search').props.value).toBe('');
@@ -66,7 +70,7 @@ describe('an answer', () => {
     ['a number', 5, []],
   ])('that is %s replaces the list', async (_, value, names) => {
     const answer = pendingAnswers();
-    await renderScreen('Search', SearchScreen);
+    await renderScreen('Search', SearchScreen, undefined, client);
     await type('a');
     await answer('a', doc(shown));
     await type('ab');
@@ -77,21 +81,64 @@ describe('an answer', () => {
   it.each<[string, Outcome]>([
     ['a failed request', { kind: 'failure', error: 'Network request failed' }],
     ['an unreadable answer', { kind: 'unreadable' }],
-  ])('%s leaves the rows in place', async (_, outcome) => {
+  ])('%s says so above the rows it leaves in place; "Try again" asks again', async (_, outcome) => {
     const answer = pendingAnswers();
-    await renderScreen('Search', SearchScreen);
+    await renderScreen('Search', SearchScreen, undefined, client);
     await type('a');
     await answer('a', doc(shown));
     await type('ab');
     await answer('ab', outcome);
     expect(rowNames()).toEqual(['Shown before']);
+    const message = outcome.kind === 'failure' ? outcome.error : 'The answer could not be read';
+    expect(screen.getByText(`Could not search: ${message}`)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(searchText.mock.calls.at(-1)).toEqual(['ab']);
+    expect(screen.queryByText(/^Could not search/)).toBeNull();
+    await answer('ab', doc([hit(5, 'Back again')]));
+    expect(rowNames()).toEqual(['Back again']);
   });
+
+  it('with no hits says so for the typed text; a newer keystroke replaces the message', async () => {
+    const answer = pendingAnswers();
+    await renderScreen('Search', SearchScreen, undefined, client);
+    await type('zz');
+    await answer('zz', doc([]));
+    expect(screen.getByText('No cars found for \u201czz\u201d')).toBeTruthy();
+    await type('z');
+    await answer('z', { kind: 'failure', error: 'down' });
+    expect(screen.queryByText(/^No cars found/)).toBeNull();
+    expect(screen.getByText('Could not search: down')).toBeTruthy();
+    await type('');
+    await answer('', doc([]));
+    expect(screen.queryByText(/^(No cars found|Could not search)/)).toBeNull();
+  });
+});
+
+it('says a search that outlived the time limit failed; "Try again" lists the hits', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderScreen(
+      'Search',
+      SearchScreen,
+      undefined,
+      clientTimingOutOnce(1500, [hit(1, 'Late')]),
+    );
+    await type('a');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByText(`Could not search: ${timeoutText(1500)}`)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Late' })).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('answers out of order', () => {
   it('an older answer arriving after a newer one is ignored', async () => {
     const answer = pendingAnswers();
-    await renderScreen('Search', SearchScreen);
+    await renderScreen('Search', SearchScreen, undefined, client);
     await type('a');
     await type('ab');
     await type('abc');
@@ -101,20 +148,21 @@ describe('answers out of order', () => {
     expect(rowNames()).toEqual(['For abc']);
   });
 
-  it('an older answer still shows when the newer request failed', async () => {
+  it('an older answer never replaces the failure of the newer request', async () => {
     const answer = pendingAnswers();
-    await renderScreen('Search', SearchScreen);
+    await renderScreen('Search', SearchScreen, undefined, client);
     await type('a');
     await type('ab');
     await answer('ab', { kind: 'failure', error: 'down' });
     await answer('a', doc([hit(1, 'For a')]));
-    expect(rowNames()).toEqual(['For a']);
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('Could not search: down')).toBeTruthy();
   });
 });
 
 it('pressing the second row opens that car in the search section, also with repeated ids', async () => {
   const answer = pendingAnswers();
-  await renderScreen('Search', SearchScreen);
+  await renderScreen('Search', SearchScreen, undefined, client);
   await type('golf');
   await answer('golf', doc([hit(11, 'First'), hit(22, 'Second'), hit(11, 'First again')]));
   const rows = screen.getAllByRole('button');

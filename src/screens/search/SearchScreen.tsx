@@ -1,43 +1,49 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HitList } from './HitList';
-import { createAnswerGate, hitsOf } from './hits';
+import { hitsOf } from './hits';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SearchStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
+import { FramedButton } from '../../ui/FramedButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
+import { useRequest, type RequestResult } from '../useRequest';
 
-/** Free-text search: every change of the text asks the service; the newest answer is listed. */
+/** The hits of one typed text. */
+type Found = { typed: string; hits: readonly SearchHit[] };
+
+const unreadableText = 'The answer could not be read';
+
+function found(typed: string, outcome: Outcome): RequestResult<Found> {
+  if (outcome.kind === 'failure') return { kind: 'failed', error: outcome.error };
+  if (outcome.kind === 'unreadable') return { kind: 'failed', error: unreadableText };
+  return { kind: 'shown', value: { typed, hits: hitsOf(outcome.value) } };
+}
+
+const nothingYet = async (): Promise<RequestResult<Found>> => ({ kind: 'kept' });
+
+/**
+ * Free-text search: every change of the text asks the service; the answer to the newest
+ * text is listed. No alert: a failure or an empty answer is said under the field.
+ */
 export function SearchScreen() {
   const navigateTo = useNavigateTo<SearchStackParams>();
   const [query, setQuery] = useState('');
-  const [hits, setHits] = useState<readonly SearchHit[]>([]);
-  const [gate] = useState(createAnswerGate);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const search = useRequest(nothingYet, { startWhenShown: false });
+  const startSearch = search.start;
 
-  const onChangeText = useCallback(
+  const onTextChanged = useCallback(
     (typed: string) => {
-      const ticket = gate.issue();
       setQuery(typed);
-      catalogueClient.searchText(typed).then(
-        (outcome) => {
-          // Failures and unreadable answers leave the list as it is.
-          if (outcome.kind !== 'document' || !open.current) return;
-          if (gate.admit(ticket)) setHits(hitsOf(outcome.value));
-        },
-        () => {},
-      );
+      // The rows stay until the newer answer replaces them.
+      startSearch(async (client) => found(typed, await client.searchText(typed)), {
+        keepContent: true,
+      });
     },
-    [gate],
+    [startSearch],
   );
 
   const openHit = useCallback(
@@ -45,12 +51,34 @@ export function SearchScreen() {
     [navigateTo],
   );
 
+  // A failed search leaves the rows of the last answer in place, under its message.
+  const hits = search.state === 'shown' ? search.value.hits : (search.latest?.hits ?? []);
+  let note = null;
+  if (search.state === 'failed') {
+    note = (
+      <View style={styles.note}>
+        <Text style={styles.noteText} accessibilityLiveRegion="polite">
+          {`Could not search: ${search.error}`}
+        </Text>
+        <FramedButton label="Try again" onPress={search.retry} small style={styles.retry} />
+      </View>
+    );
+  } else if (search.state === 'shown' && hits.length === 0 && search.value.typed !== '') {
+    note = (
+      <View style={styles.note}>
+        <Text style={styles.noteText} accessibilityLiveRegion="polite">
+          {`No cars found for \u201c${search.value.typed}\u201d`}
+        </Text>
+      </View>
+    );
+  }
+
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.bar}>
         <TextInput
           value={query}
-          onChangeText={onChangeText}
+          onChangeText={onTextChanged}
           placeholder="Search"
           placeholderTextColor={colors.midGrey}
           accessibilityLabel="Search"
@@ -63,6 +91,7 @@ export function SearchScreen() {
         />
       </View>
       <View style={styles.body}>
+        {note}
         <HitList hits={hits} onPress={openHit} />
       </View>
     </SafeAreaView>
@@ -87,4 +116,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
   },
   body: { flex: 1, backgroundColor: colors.white },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  noteText: { flex: 1, color: colors.black, fontSize: fontSizes.body },
+  retry: { minHeight: 48, minWidth: 48, marginLeft: spacing.sm },
 });

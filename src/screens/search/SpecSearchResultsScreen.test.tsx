@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchResultsScreen } from './SpecSearchResultsScreen';
+import { fakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
 import { colors } from '../../ui/theme';
 
@@ -30,22 +32,37 @@ it('lists the hits of the answer, shaded alternately, and opens the pressed one'
   expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResultsCar', { modelId: '502' });
 });
 
+it('gives no rows and no message for an empty list', async () => {
+  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { data: '[]' });
+  expect(rows()).toEqual([]);
+  expect(screen.queryByText('Nothing to show')).toBeNull();
+});
+
 it.each([
   ['null and a line break', { data: 'null\n' }],
   ['an empty text', { data: '' }],
   ['an object', { data: '{"1":{"id":1,"na":"x","im":""}}' }],
   ['broken JSON', { data: '[{"id":1,' }],
-  ['an empty list', { data: '[]' }],
   ['no data (a reloaded page)', undefined],
-])('%s gives no rows', async (_, params) => {
-  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, params);
-  expect(rows()).toEqual([]);
-  expect(screen.getByText('0 cars')).toBeTruthy();
+])('%s has nothing to show; "Try again" sends the criteria again', async (_, params) => {
+  const client = fakeClient();
+  client.postAdvancedSearch
+    .mockResolvedValueOnce({ kind: 'failure', error: 'offline' })
+    .mockResolvedValueOnce({ kind: 'text', text: answer });
+  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, params, client);
+  expect(screen.getByText('Nothing to show')).toBeTruthy();
+  expect(client.postAdvancedSearch).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(client.postAdvancedSearch).toHaveBeenCalledWith(criteriaDocument(criteriaStore.read()));
+  expect(screen.getByText('Could not load: offline')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(rows()).toHaveLength(3);
 });
 
-it('counts one car as one', async () => {
-  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, {
-    data: '[{"id":1,"na":"x","im":""}]',
-  });
-  expect(screen.getByText('1 car')).toBeTruthy();
+it.each([
+  ['[]', '0 cars'],
+  ['[{"id":1,"na":"x","im":""}]', '1 car'],
+])('counts the cars of %s as "%s"', async (data, count) => {
+  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { data }, fakeClient());
+  expect(screen.getByText(count)).toBeTruthy();
 });

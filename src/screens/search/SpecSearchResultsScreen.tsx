@@ -1,23 +1,44 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { HitList } from './HitList';
 import { hitsOfAnswerText } from './hits';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchScreenProps, SpecSearchStackParams } from '../../navigation/routes';
 import { idText, type SearchHit } from '../../service/documents';
 import { colors, fontSizes, spacing } from '../../ui/theme';
+import { RequestStates } from '../RequestStates';
+import { useRequest, type RequestResult, type Run } from '../useRequest';
 
 // A reloaded page may bring the route without its params.
 type Props = Omit<SpecSearchScreenProps<'SpecSearchResults'>, 'route'> & {
   route: { params?: Partial<SpecSearchStackParams['SpecSearchResults']> };
 };
 
+type Hits = readonly SearchHit[];
+
+const readAnswer = (text: unknown): RequestResult<Hits> => {
+  const hits = hitsOfAnswerText(text);
+  return hits === null ? { kind: 'empty' } : { kind: 'shown', value: hits };
+};
+
+// "Try again" sends the form's criteria once more.
+const resubmit: Run<Hits> = async (client) => {
+  const outcome = await client.postAdvancedSearch(criteriaDocument(criteriaStore.read()));
+  return outcome.kind === 'failure'
+    ? { kind: 'failed', error: outcome.error }
+    : readAnswer(outcome.text);
+};
+
 /** The cars of an advanced search answer; the answer text comes as the route's `data`. */
 export function SpecSearchResultsScreen({ route }: Props) {
   const navigateTo = useNavigateTo<SpecSearchStackParams>();
-  // Without its data (a reloaded page) the stack shows "Search again" in its place.
-  const [hits] = useState(() => hitsOfAnswerText(route.params?.data));
+  const data = route.params?.data;
+  // A reloaded browser page keeps the route but not its data: nothing to show.
+  const results = useRequest<Hits>(async () => readAnswer(data));
+  const startResults = results.start;
+  const retry = useCallback(() => startResults(resubmit), [startResults]);
 
   const openHit = useCallback(
     (hit: SearchHit) => navigateTo('SpecSearchResultsCar', { modelId: idText(hit.id) }),
@@ -26,10 +47,16 @@ export function SpecSearchResultsScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.count}>
-        {hits.length === 1 ? '1 car' : `${hits.length} cars`}
-      </Text>
-      <HitList hits={hits} onPress={openHit} />
+      {results.state === 'shown' ? (
+        <>
+          <Text accessibilityRole="header" style={styles.count}>
+            {results.value.length === 1 ? '1 car' : `${results.value.length} cars`}
+          </Text>
+          <HitList hits={results.value} onPress={openHit} />
+        </>
+      ) : (
+        <RequestStates request={{ ...results, retry }} spinner={false} />
+      )}
     </View>
   );
 }

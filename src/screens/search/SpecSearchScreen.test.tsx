@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchScreen } from './SpecSearchScreen';
+import { fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
 import { showAlert } from '../../ui/alert';
 
 const mockNavigate = jest.fn();
@@ -49,18 +50,20 @@ const words = {
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 const sent = () => JSON.parse(criteriaDocument(criteriaStore.read())) as Record<string, unknown>;
 
+let client: FakeClient;
 beforeEach(() => {
   resetCriteria();
   mockNavigate.mockReset();
   jest.mocked(showAlert).mockReset();
-  jest.spyOn(catalogueClient, 'getAllBrands').mockResolvedValue(doc([]));
+  client = fakeClient();
+  client.getAllBrands.mockResolvedValue(doc([]));
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function openForm(answer: Outcome) {
-  jest.spyOn(catalogueClient, 'getSearchWords').mockResolvedValue(answer);
-  await renderScreen('SpecSearch', SpecSearchScreen);
-  await waitFor(() => expect(catalogueClient.getSearchWords).toHaveBeenCalledTimes(1));
+  client.getSearchWords.mockResolvedValue(answer);
+  await renderScreen('SpecSearch', SpecSearchScreen, undefined, client);
+  await waitFor(() => expect(client.getSearchWords).toHaveBeenCalledTimes(1));
 }
 
 const slider = (key: string) =>
@@ -125,9 +128,7 @@ describe('SpecSearchScreen', () => {
     ['', false],
   ])('answer %j: alert %p, else the results get the text', async (answer, alerts) => {
     await openForm(doc(words));
-    const post = jest
-      .spyOn(catalogueClient, 'postAdvancedSearch')
-      .mockResolvedValue({ kind: 'text', text: answer });
+    const post = client.postAdvancedSearch.mockResolvedValue({ kind: 'text', text: answer });
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     expect(post.mock.calls[0]![0]).toBe(criteriaDocument(criteriaStore.read()));
@@ -138,20 +139,25 @@ describe('SpecSearchScreen', () => {
     expect(alerts ? mockNavigate : showAlert).not.toHaveBeenCalled();
   });
 
-  it('stays silent when the search fails', async () => {
+  it('says so under "SUBMIT" when the search fails, with no alert; "Try again" sends it again', async () => {
     await openForm(doc(words));
-    jest
-      .spyOn(catalogueClient, 'postAdvancedSearch')
-      .mockResolvedValue({ kind: 'failure', error: 'offline' });
+    client.postAdvancedSearch
+      .mockResolvedValueOnce({ kind: 'failure', error: 'offline' })
+      .mockResolvedValueOnce({ kind: 'text', text: '[]' });
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-    await new Promise((r) => setTimeout(r, 0));
+    expect(await screen.findByText('Could not search: offline')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResults', { data: '[]' }),
+    );
+    expect(screen.queryByText('Could not search: offline')).toBeNull();
   });
 
   it('records the chosen brand and asks for its models', async () => {
-    jest.mocked(catalogueClient.getAllBrands).mockResolvedValue(doc([{ id: 7, na: 'Gamma' }]));
-    const models = jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(doc([]));
+    client.getAllBrands.mockResolvedValue(doc([{ id: 7, na: 'Gamma' }]));
+    const models = client.getModels.mockResolvedValue(doc([]));
     await openForm(doc(words));
     await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
     await fireEvent.press(await screen.findByRole('button', { name: 'Gamma' }));

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchStackParams } from '../../navigation/routes';
-import { catalogueClient } from '../../service/CatalogueClient';
 import type { PickerOption } from '../../service/documents';
 import { showAlert } from '../../ui/alert';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, spacing } from '../../ui/theme';
-import { useDocument } from '../useDocument';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { useCatalogueClient } from '../catalogueClient';
+import { readOutcome, useRequest } from '../useRequest';
 import { BrandPicker } from './BrandPicker';
 import {
   criteriaDocument,
@@ -95,9 +95,12 @@ export function SpecSearchScreen() {
   const navigateTo = useNavigateTo<SpecSearchStackParams>();
   const modelInputRed = useRef<TextInput>(null);
   const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
-  const words = useDocument(() => catalogueClient.getSearchWords(), { report: false });
-  const { labels, ...options } =
-    words.state === 'shown' ? readSearchWords(words.value) : defaultWords;
+  const client = useCatalogueClient();
+  // Silent: until the words arrive, or when they never do, the built-in captions stay.
+  const words = useRequest(async (c) => readOutcome(await c.getSearchWords(), readSearchWords));
+  const { labels, ...options } = words.state === 'shown' ? words.value : defaultWords;
+  // The text of the last submission's failure, shown under "SUBMIT" until the next one.
+  const [submitFailure, setSubmitFailure] = useState<string | null>(null);
 
   const chooseBrand = (id: unknown, na: string) => {
     criteriaStore.dispatch(setCurrentBrandId(id));
@@ -106,10 +109,12 @@ export function SpecSearchScreen() {
   };
 
   const submit = async () => {
-    const outcome = await catalogueClient.postAdvancedSearch(
-      criteriaDocument(criteriaStore.read()),
-    );
-    if (outcome.kind !== 'text') return;
+    setSubmitFailure(null);
+    const outcome = await client.postAdvancedSearch(criteriaDocument(criteriaStore.read()));
+    if (outcome.kind !== 'text') {
+      setSubmitFailure(outcome.error);
+      return;
+    }
     if (outcome.text === 'null') showAlert('No results found');
     else navigateTo('SpecSearchResults', { data: outcome.text });
   };
@@ -163,6 +168,14 @@ export function SpecSearchScreen() {
         ),
       )}
       <FramedButton label="SUBMIT" onPress={submit} style={styles.submit} />
+      {submitFailure !== null && (
+        <View style={styles.failure}>
+          <Text style={styles.failureText} accessibilityLiveRegion="polite">
+            {`Could not search: ${submitFailure}`}
+          </Text>
+          <FramedButton label="Try again" onPress={submit} small style={styles.retry} />
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -178,4 +191,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   submit: { marginHorizontal: spacing.md, marginTop: spacing.md, alignSelf: 'stretch' },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+  },
+  failureText: { flex: 1, color: colors.black, fontSize: fontSizes.body },
+  retry: { minHeight: 48, minWidth: 48, marginLeft: spacing.sm },
 });

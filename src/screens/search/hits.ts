@@ -1,4 +1,4 @@
-// Reading search answers into rows, and keeping the newest answer on screen.
+// Reading search answers into rows.
 import type { SearchHit } from '../../service/documents';
 import { isObject, valuesInOrder } from '../../service/members';
 
@@ -12,38 +12,14 @@ export function hitsOf(value: unknown): SearchHit[] {
   return hits;
 }
 
-/** The rows of an advanced search answer text: a JSON list, else none. */
-export function hitsOfAnswerText(data: unknown): SearchHit[] {
-  if (typeof data !== 'string') return [];
+/** The rows of an advanced search answer text: a JSON list; null for anything else. */
+export function hitsOfAnswerText(data: unknown): SearchHit[] | null {
+  if (typeof data !== 'string') return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
   } catch {
-    return [];
+    return null;
   }
-  return Array.isArray(parsed) ? hitsOf(parsed) : [];
-}
-
-export type AnswerGate = {
-  /** The number of a new request; later requests get greater numbers. */
-  issue: () => number;
-  /** Whether the answer to request `ticket` may be shown; it then becomes the newest shown. */
-  admit: (ticket: number) => boolean;
-};
-
-/**
- * Answers may arrive in any order; one to an older request must not replace the answer to
- * a newer one that is already shown.
- */
-export function createAnswerGate(): AnswerGate {
-  let issued = 0;
-  let shown = 0;
-  return {
-    issue: () => ++issued,
-    admit: (ticket) => {
-      if (ticket <= shown) return false;
-      shown = ticket;
-      return true;
-    },
-  };
+  return Array.isArray(parsed) ? hitsOf(parsed) : null;
 }

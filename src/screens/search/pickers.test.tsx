@@ -5,9 +5,11 @@ import { Pressable, Text, type TextInput } from 'react-native';
 import { BrandPicker } from './BrandPicker';
 import { criteriaStore, type CriteriaAction } from './criteriaStore';
 import { ModelPicker } from './ModelPicker';
+import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
-import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
+import type { Outcome } from '../../service/CatalogueClient';
 import { settings } from '../../service/settings';
+import { CatalogueClientProvider } from '../catalogueClient';
 
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 
@@ -20,11 +22,19 @@ describe('BrandPicker', () => {
     { id: 12, na: 'Ford' },
   ];
 
+  const showPicker = (client: FakeClient, chosen = jest.fn()) =>
+    render(
+      <CatalogueClientProvider client={asClient(client)}>
+        <BrandPicker clickHandler={chosen} />
+      </CatalogueClientProvider>,
+    );
+
   it('lists, filters and reports the chosen brand with its id as sent', async () => {
     const answer = deferred<Outcome>();
-    const load = jest.spyOn(catalogueClient, 'getAllBrands').mockReturnValue(answer.promise);
+    const client = fakeClient();
+    const load = client.getAllBrands.mockReturnValue(answer.promise);
     const chosen = jest.fn();
-    await render(<BrandPicker clickHandler={chosen} />);
+    await showPicker(client, chosen);
     expect(load).toHaveBeenCalledWith({ raw: true });
     const field = screen.getByPlaceholderText('Brand');
     await fireEvent(field, 'focus');
@@ -54,14 +64,33 @@ describe('BrandPicker', () => {
     await fireEvent(field, 'blur');
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each<[string, Outcome, string]>([
+    ['a failure', { kind: 'failure', error: 'offline' }, 'Could not load: offline'],
+    ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
+    ['an answer that is not a list', doc({ id: 1 }), 'Nothing to show'],
+  ])('shows %s in the panel; "Try again" lists the brands', async (_, outcome, message) => {
+    const client = fakeClient();
+    client.getAllBrands.mockResolvedValueOnce(outcome).mockResolvedValueOnce(doc(brands));
+    await showPicker(client);
+    await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
+    expect(screen.getByText(message)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Ford' })).toBeTruthy();
+  });
 });
 
-// The form's part: a brand switch and the models field handle.
+let client: FakeClient = fakeClient();
+beforeEach(() => {
+  client = fakeClient();
+});
+
+// The form's part: a brand switch and the models field handle, asking the test's client.
 function Harness() {
   const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
   const ref = createRef<TextInput>();
   return (
-    <>
+    <CatalogueClientProvider client={asClient(client)}>
       {[
         { id: 1, name: 'Alpha' },
         { id: '2', name: 'Beta' },
@@ -76,7 +105,7 @@ function Harness() {
         </Pressable>
       ))}
       <ModelPicker selectedBrandId={brand.id} selectedBrandName={brand.name} modelInputRed={ref} />
-    </>
+    </CatalogueClientProvider>
   );
 }
 
@@ -100,9 +129,7 @@ const tags = () =>
 
 describe('ModelPicker', () => {
   it('asks for the models of each chosen brand and keeps one selection over brands', async () => {
-    const load = jest
-      .spyOn(catalogueClient, 'getModels')
-      .mockImplementation(async (id) => doc(models[String(id)]));
+    const load = client.getModels.mockImplementation(async (id) => doc(models[String(id)]));
     const dispatched: CriteriaAction[] = [];
     jest.spyOn(criteriaStore, 'dispatch').mockImplementation((a) => void dispatched.push(a));
     await render(<Harness />);
@@ -159,7 +186,7 @@ describe('ModelPicker', () => {
   });
 
   it('offers only "All" for an empty answer and says "Nothing found" when filtered out', async () => {
-    jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(doc([]));
+    client.getModels.mockResolvedValue(doc([]));
     await render(<Harness />);
     await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
     await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
@@ -179,7 +206,7 @@ describe('ModelPicker', () => {
     'a %s answer changes nothing and writes one console line without the token',
     async (_, outcome) => {
       jest.replaceProperty(settings, 'apiToken', 's3cr3t');
-      jest.spyOn(catalogueClient, 'getModels').mockResolvedValue(outcome);
+      client.getModels.mockResolvedValue(outcome);
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       await render(<Harness />);
       await fireEvent(screen.getByPlaceholderText('Models'), 'focus');

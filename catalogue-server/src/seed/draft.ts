@@ -1,5 +1,4 @@
 // One car before it has ids: its names, metric figures and completed demo values.
-import type { CarFigures } from './catalogue.ts';
 import {
   bodyOf,
   cm3FromCubicInches,
@@ -15,7 +14,8 @@ import {
   zeroTo100,
 } from './derive.ts';
 import { splitName } from './names.ts';
-import type { SourceRecord } from './seed.ts';
+import type { SourceRecord } from './sourceRecord.ts';
+import type { CarFigures } from '../catalogue/catalogue.ts';
 
 export type Draft = CarFigures & {
   brand: string;
@@ -28,7 +28,7 @@ export type Draft = CarFigures & {
   demoBrand: boolean;
 };
 
-export const litres = (cm3: number) => (cm3 / 1000).toFixed(1);
+const litres = (cm3: number) => (cm3 / 1000).toFixed(1);
 
 export function modificationName(model: string, variant: string, cm3: number, layout: string) {
   return [model, variant, litres(cm3), layout, ''].join(' ').replace(/\s+/g, ' ').trim();

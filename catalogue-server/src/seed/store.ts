@@ -5,16 +5,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Catalogue } from './catalogue.ts';
-import type { SourceRecord } from './seed.ts';
 import { buildCatalogue } from './seed.ts';
-
-export type Db = Database.Database;
+import type { SourceRecord } from './sourceRecord.ts';
+import type { Catalogue, Db } from '../catalogue/catalogue.ts';
 
 // Raise when the seeded rows change, so that existing data folders are seeded again.
 const SEED_VERSION = '1';
 
-export const seedFile = path.join(__dirname, '..', 'seed', 'auto-mpg-cars.json');
+export const seedFile = path.join(__dirname, '..', '..', 'seed', 'auto-mpg-cars.json');
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -76,7 +76,7 @@ const WORD_FIXES: Record<string, string> = {
   accelerationord: 'accord',
 };
 
-export function properWord(word: string): string {
+function properWord(word: string): string {
   const lower = word.toLowerCase();
   const fixed = WORD_FIXES[lower];
   if (fixed !== undefined) return fixed === 'accord' ? 'Accord' : fixed;
@@ -90,7 +90,7 @@ export function properWord(word: string): string {
   return lower.slice(0, at) + lower.charAt(at).toUpperCase() + lower.slice(at + 1);
 }
 
-export function properCase(text: string): string {
+function properCase(text: string): string {
   return text
     .split(/\s+/)
     .filter((w) => w !== '')
@@ -125,9 +125,4 @@ export function splitName(name: string): SplitName {
     model: modelRaw === '' ? 'Base' : properCase(modelRaw),
     variant: properCase(rest.join(' ')),
   };
-}
-
-/** Name of the logo file of a brand: its first space becomes "_". */
-export function logoFileName(brand: string): string {
-  return `${brand.replace(' ', '_')}.png`;
 }

@@ -1,4 +1,8 @@
-// Rows of the catalogue as they are stored, and the id ranges they are numbered from.
+// Rows of the catalogue as they are stored, the id ranges they are numbered from, and the
+// paths of their pictures.
+import type Database from 'better-sqlite3';
+
+export type Db = Database.Database;
 
 export type Brand = { id: number; name: string; demo: boolean };
 export type Model = { id: number; brandId: number; name: string; demo: boolean };
@@ -67,3 +71,8 @@ export const picturePath = (id: number) => `p/${id}.png`;
 export const thumbPath = (id: number) => `p/${id}_s.png`;
 export const modelPicturePath = (id: number) => `m/${id}.png`;
 export const generationPicturePath = (id: number) => `g/${id}.png`;
+
+/** Name of the logo file of a brand: its first space becomes "_". */
+export function logoFileName(brand: string): string {
+  return `${brand.replace(' ', '_')}.png`;
+}

@@ -1,18 +1,11 @@
 // Invented demo models and brands: small brands get enough models for a list that scrolls,
-// and a few demo brands carry spaces in their names (logo file names) and the punctuation
-// that text search must match literally ("_", "%", "'").
-import {
-  BODY,
-  FUEL,
-  doorsOf,
-  engineLayout,
-  luggageOf,
-  maxSpeedOf,
-  seatsOf,
-  unit,
-} from './derive.ts';
+// and a few invented brands carry one or two spaces in their names (logo file names) and the
+// punctuation that text search must match literally ("_", "%", "'").
+import { doorsOf, engineLayout, luggageOf, maxSpeedOf, seatsOf } from './derive.ts';
 import type { Draft } from './draft.ts';
 import { modificationName } from './draft.ts';
+import { unit } from '../catalogue/stableFraction.ts';
+import { BODY, FUEL } from '../catalogue/values.ts';
 
 const MIN_MODELS = 8;
 
@@ -29,22 +22,22 @@ const PAD_MODELS: [string, number][] = [
 
 const DEMO_BRANDS: [string, string[]][] = [
   [
-    'Aston Demo',
+    'Arden Vale',
     ['Lyra', 'Orion', 'Draco', 'Cygnus', 'Pavo', 'Tucana', 'Mensa', 'Volans', 'Fornax', 'Pyxis'],
   ],
   [
-    'Alfa Demo Romeo',
+    'Alba Rossi Corse',
     ['Caelum', 'Octans', 'Norma', 'Indus', 'Lepus', 'Musca', 'Aquila', 'Corvus', 'Crater'],
   ],
   [
-    'Kestrel Demo',
+    'Kestrel',
     ['Kite', 'Merlin', 'Hobby', 'Harrier', 'Osprey', 'Buzzard', 'Condor', 'Swift', 'Tern'],
   ],
   [
-    'Demo Bay Motors',
-    ['Sprint_GT', "O'Neil Tourer", 'Eco 100%', 'Bayline', 'Harbour', 'Jetty', 'Breaker', 'Tide'],
+    'Bayline Motors',
+    ['Sprint_GT', "O'Neil Tourer", 'Eco 100%', 'Mariner', 'Harbour', 'Jetty', 'Breaker', 'Tide'],
   ],
-  ['Nordic Demo Works', ['Fjord', 'Skerry', 'Birch', 'Aurora', 'Glacier', 'Heath', 'Moor', 'Floe']],
+  ['Nordvik', ['Fjord', 'Skerry', 'Birch', 'Aurora', 'Glacier', 'Heath', 'Moor', 'Floe']],
 ];
 
 const VARIANTS = ['Base', 'Sport', 'Luxe', 'GT', 'Eco', 'Touring', 'Diesel', 'LPG'];

@@ -1,6 +1,6 @@
 // The words of the advanced search form: pick lists (values as the cars table holds them)
 // and the field captions.
-import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from './derive.ts';
+import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from '../catalogue/values.ts';
 
 // Some values go out as numeric texts, as the catalogue has always sent a mix of both.
 const options = (names: Record<number, string>, asText: number[]) =>

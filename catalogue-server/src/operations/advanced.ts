@@ -1,6 +1,6 @@
 // The advanced search: the criteria document applied as filters over the cars.
-import type { Db } from './db.ts';
-import { HIT_COLUMNS, hitText } from './hits.ts';
+import { hitTextsOf } from './hits.ts';
+import type { Db } from '../catalogue/catalogue.ts';
 
 const RESULT_LIMIT = 200;
 
@@ -42,9 +42,9 @@ function idOf(value: unknown): number | null {
 
 const NOTHING = '0';
 
-export type Filter = { where: string[]; params: number[] };
+type Filter = { where: string[]; params: number[] };
 
-export function criteriaFilter(criteria: Record<string, unknown>): Filter {
+function criteriaFilter(criteria: Record<string, unknown>): Filter {
   const where: string[] = [];
   const params: number[] = [];
 
@@ -111,9 +111,11 @@ export function criteriaFilter(criteria: Record<string, unknown>): Filter {
 /** The answer text: "null" when nothing matches, else the JSON list of hits. */
 export function advancedSearch(db: Db, criteria: Record<string, unknown>): string {
   const { where, params } = criteriaFilter(criteria);
-  const sql = `SELECT ${HIT_COLUMNS} FROM cars c
+  const sql = `SELECT c.id AS id FROM cars c
     ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${RESULT_LIMIT}`;
-  const hits = db.prepare(sql).all(...params) as Parameters<typeof hitText>[0][];
-  return hits.length === 0 ? 'null' : `[${hits.map(hitText).join(',')}]`;
+  const ids = db.prepare(sql).all(...params) as { id: number }[];
+  const texts = hitTextsOf(db);
+  const hits = ids.map((r) => texts.get(r.id)).filter((h) => h !== undefined);
+  return hits.length === 0 ? 'null' : `[${hits.join(',')}]`;
 }

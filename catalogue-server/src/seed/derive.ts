@@ -1,38 +1,7 @@
 // Metric figures from the source record, and deterministic demo values for what the source
 // lacks (body, drive, fuel, doors, seats, luggage volume, maximum speed).
-
-export const BODY = { sedan: 1, coupe: 2, estate: 3, hatchback: 4, pickup: 5, convertible: 6 };
-export const BODY_NAMES: Record<number, string> = {
-  1: 'Sedan',
-  2: 'Coupe',
-  3: 'Estate',
-  4: 'Hatchback',
-  5: 'Pickup',
-  6: 'Convertible',
-};
-export const DRIVE = { front: 1, rear: 2, all: 3 };
-export const DRIVE_NAMES: Record<number, string> = {
-  1: 'Front wheel drive',
-  2: 'Rear wheel drive',
-  3: 'All wheel drive',
-};
-export const FUEL = { petrol: 1, diesel: 2, lpg: 3 };
-export const FUEL_NAMES: Record<number, string> = { 1: 'Petrol', 2: 'Diesel', 3: 'LPG' };
-
-/** FNV-1a: a stable number for a text, so demo values never change between seeds. */
-export function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
-/** A stable fraction in [0, 1) for a text. */
-export function unit(text: string): number {
-  return hash(text) / 0x100000000;
-}
+import { unit } from '../catalogue/stableFraction.ts';
+import { BODY, DRIVE, FUEL } from '../catalogue/values.ts';
 
 export const cm3FromCubicInches = (cid: number) => Math.round(cid * 16.387);
 export const kgFromLbs = (lbs: number) => Math.round(lbs * 0.45359);
@@ -141,10 +110,14 @@ export function luggageOf(body: number, weightKg: number, key: string): number {
   return Math.max(120, Math.round(((base[body] ?? 300) + jitter) / 10) * 10);
 }
 
+/**
+ * Top speed where the power meets the air's drag: it grows with the cube root of the power,
+ * and heavier (larger) cars push more air. 85 hp in a 1,100 kg car gives about 160 km/h.
+ */
 export function maxSpeedOf(powerHp: number | null, weightKg: number, key: string): number {
-  const hp = powerHp ?? 80;
-  const speed = 60 + 480 * Math.sqrt(hp / Math.max(weightKg, 500));
-  return Math.round(Math.min(240, Math.max(110, speed + unit(`speed ${key}`) * 10 - 5)));
+  const kw = (powerHp ?? 80) * 0.7457;
+  const speed = 39 * Math.cbrt(kw) * Math.pow(1300 / Math.max(weightKg, 600), 1 / 9);
+  return Math.round(Math.min(230, Math.max(100, speed + unit(`speed ${key}`) * 6 - 3)));
 }
 
 export function engineLayout(cylinders: number, cm3: number, usa: boolean, rotary: boolean) {

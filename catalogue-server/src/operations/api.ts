@@ -1,63 +1,75 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
-import { generationPicturePath, modelPicturePath, picturePath, thumbPath } from './catalogue.ts';
-import type { Db } from './db.ts';
-import { FUEL_NAMES } from './derive.ts';
-import type { Hit } from './hits.ts';
-import { HIT_COLUMNS, hitText } from './hits.ts';
+import { hitTextsOf } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchIndexOf, searchText } from './searchIndex.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
 import { searchWords } from './words.ts';
+import type { Db } from '../catalogue/catalogue.ts';
+import {
+  generationPicturePath,
+  modelPicturePath,
+  picturePath,
+  thumbPath,
+} from '../catalogue/catalogue.ts';
+import { statement } from '../catalogue/statements.ts';
+import { FUEL_NAMES } from '../catalogue/values.ts';
 
 export type Operation = (db: Db, query: URLSearchParams) => string;
+
+export type Operations = {
+  /** Answers made per request. */
+  perRequest: Record<string, Operation>;
+  /** Answers that cover the whole catalogue, made once: it is read-only once seeded. */
+  fixed: Record<string, string>;
+};
 
 const FAVORITES_LIMIT = 500;
 
 /** A plain decimal id, or null: anything else matches nothing. */
-export function parseId(value: string | null): number | null {
+function parseId(value: string | null): number | null {
   if (value === null || !/^\d{1,15}$/.test(value)) return null;
   return Number(value);
 }
 
 function carPictures(db: Db, kind: 'g' | 'c', owner: number): [string, string][] {
-  const rows = db
-    .prepare('SELECT id FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord')
-    .all(kind, owner) as { id: number }[];
+  const rows = statement(
+    db,
+    'SELECT id FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord',
+  ).all(kind, owner) as { id: number }[];
   return rows.map((r) => [String(r.id), text(picturePath(r.id))]);
 }
 
 const brands: Operation = (db) => {
-  const rows = db
-    .prepare(
-      `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
+  const rows = statement(
+    db,
+    `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
        JOIN cars c ON c.brand_id = b.id GROUP BY b.id ORDER BY n DESC, b.name LIMIT 12)
        ORDER BY na`,
-    )
-    .all();
+  ).all();
   return text(rows);
 };
 
 const allBrands: Operation = (db) =>
-  text(db.prepare('SELECT id, name AS na FROM brands ORDER BY name COLLATE NOCASE').all());
+  text(statement(db, 'SELECT id, name AS na FROM brands ORDER BY name COLLATE NOCASE').all());
 
 const models: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '[]';
-  const rows = db
-    .prepare('SELECT id, name AS na FROM models WHERE brand_id = ? ORDER BY name COLLATE NOCASE')
-    .all(id) as { id: number; na: string }[];
+  const rows = statement(
+    db,
+    'SELECT id, name AS na FROM models WHERE brand_id = ? ORDER BY name COLLATE NOCASE',
+  ).all(id) as { id: number; na: string }[];
   return text(rows.map((r) => ({ ...r, im: modelPicturePath(r.id) })));
 };
 
 const submodels: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '[]';
-  const rows = db
-    .prepare(
-      `SELECT id, name, year_from, year_to, gallery_image_id FROM generations
+  const rows = statement(
+    db,
+    `SELECT id, name, year_from, year_to, gallery_image_id FROM generations
        WHERE model_id = ? ORDER BY year_from, id`,
-    )
-    .all(id) as {
+  ).all(id) as {
     id: number;
     name: string;
     year_from: number;
@@ -79,11 +91,10 @@ const submodels: Operation = (db, q) => {
 const listCars: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '{}';
-  const cars = db
-    .prepare(
-      'SELECT id, modification, power, fuel FROM cars WHERE generation_id = ? ORDER BY fuel, id',
-    )
-    .all(id) as { id: number; modification: string; power: number | null; fuel: number }[];
+  const cars = statement(
+    db,
+    'SELECT id, modification, power, fuel FROM cars WHERE generation_id = ? ORDER BY fuel, id',
+  ).all(id) as { id: number; modification: string; power: number | null; fuel: number }[];
   if (cars.length === 0) return '{}';
   const rows: string[] = [];
   let fuel = -1;
@@ -103,14 +114,13 @@ const listCars: Operation = (db, q) => {
 const images: Operation = (db, q) => {
   const id = parseId(q.get('id'));
   if (id === null) return '{}';
-  const owner = db.prepare('SELECT set_kind, owner_id FROM pictures WHERE id = ?').get(id) as
+  const owner = statement(db, 'SELECT set_kind, owner_id FROM pictures WHERE id = ?').get(id) as
     { set_kind: string; owner_id: number } | undefined;
   if (owner === undefined) return '{}';
-  const set = db
-    .prepare(
-      'SELECT id, caption FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord DESC',
-    )
-    .all(owner.set_kind, owner.owner_id) as { id: number; caption: string }[];
+  const set = statement(
+    db,
+    'SELECT id, caption FROM pictures WHERE set_kind = ? AND owner_id = ? ORDER BY ord DESC',
+  ).all(owner.set_kind, owner.owner_id) as { id: number; caption: string }[];
   return objectText(
     set.map((p) => [
       String(p.id),
@@ -131,9 +141,8 @@ function sheet(db: Db, id: number): string {
     ['t', text(car.title)],
     ['im', photos],
   ]);
-  // The demo note stands before the head; the photo map is repeated last.
-  const [note, ...rest] = sections;
-  return objectText([...(note ? [note] : []), ['n', head], ...rest, ['im', photos]]);
+  // The head first, the figures, the demo note; the photo map is repeated last.
+  return objectText([['n', head], ...sections, ['im', photos]]);
 }
 
 function comparison(db: Db, id: number, otherId: number): string {
@@ -141,9 +150,10 @@ function comparison(db: Db, id: number, otherId: number): string {
   const b = loadCar(db, otherId);
   if (a === undefined || b === undefined) return '{}';
   const firstPicture = (carId: number) => {
-    const row = db
-      .prepare("SELECT MIN(id) AS id FROM pictures WHERE set_kind = 'c' AND owner_id = ?")
-      .get(carId) as { id: number | null };
+    const row = statement(
+      db,
+      "SELECT MIN(id) AS id FROM pictures WHERE set_kind = 'c' AND owner_id = ?",
+    ).get(carId) as { id: number | null };
     return row.id === null ? '' : picturePath(row.id);
   };
   const n = {
@@ -161,11 +171,9 @@ function comparison(db: Db, id: number, otherId: number): string {
       g.title,
       text(g.rows.map((r, ri) => ({ p: r.p, v: r.v, w: other[gi]?.rows[ri]?.v ?? '' }))),
     ]);
-  // General figures first, the demo note last.
-  const [note, ...rest] = groups;
   return objectText([
     ['n', text(n)],
-    ['d', objectText([...rest, ...(note ? [note] : [])])],
+    ['d', objectText(groups)],
   ]);
 }
 
@@ -177,28 +185,33 @@ const showCar: Operation = (db, q) => {
   return otherId === null ? '{}' : comparison(db, id, otherId);
 };
 
-const search: Operation = (db, q) => searchText(searchIndexOf(db), q.get('s') ?? '');
-
 const favorites: Operation = (db, q) => {
-  const ids = (q.get('ids') ?? '')
+  const texts = hitTextsOf(db);
+  const hits = (q.get('ids') ?? '')
     .split(',')
     .slice(0, FAVORITES_LIMIT)
-    .map(parseId)
-    .filter((id): id is number => id !== null);
-  const one = db.prepare(`SELECT ${HIT_COLUMNS} FROM cars c WHERE c.id = ?`);
-  const hits = ids.map((id) => one.get(id) as Hit | undefined).filter((h) => h !== undefined);
-  return `[${hits.map(hitText).join(',')}]`;
+    .map((id) => texts.get(parseId(id) ?? -1))
+    .filter((h) => h !== undefined);
+  return `[${hits.join(',')}]`;
 };
 
-export const getOperations: Record<string, Operation> = {
-  'brands.php': brands,
-  'allbrands.php': allBrands,
-  'models.php': models,
-  'submodels.php': submodels,
-  'listcars.php': listCars,
-  'imgs.php': images,
-  'showcar.php': showCar,
-  'search.php': search,
-  'favorites.php': favorites,
-  'searchwords.php': () => searchWords,
-};
+/** The operations of a catalogue; the catalogue-wide answers are made here, once. */
+export function makeOperations(db: Db): Operations {
+  const index = searchIndexOf(db);
+  return {
+    perRequest: {
+      'models.php': models,
+      'submodels.php': submodels,
+      'listcars.php': listCars,
+      'imgs.php': images,
+      'showcar.php': showCar,
+      'search.php': (_, q) => searchText(index, q.get('s') ?? ''),
+      'favorites.php': favorites,
+    },
+    fixed: {
+      'brands.php': brands(db, new URLSearchParams()),
+      'allbrands.php': allBrands(db, new URLSearchParams()),
+      'searchwords.php': searchWords,
+    },
+  };
+}

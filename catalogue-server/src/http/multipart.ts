@@ -1,17 +1,17 @@
-// Reads one text field of a multipart/form-data body, within a size limit.
+// Reads a multipart/form-data body, within a size limit, and one text field of it.
 import type { IncomingMessage } from 'node:http';
 
 import busboy from 'busboy';
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 // Past this much, a rejected body is no longer drained: the connection is dropped.
 const DRAIN_LIMIT = 16 * BODY_LIMIT;
 
-export type FieldResult =
-  { ok: true; value: string } | { ok: false; status: number; error: string };
+type Refusal = { ok: false; status: number; error: string };
+export type FieldResult = { ok: true; value: string } | Refusal;
 
-const tooLarge: FieldResult = { ok: false, status: 413, error: 'body too large' };
-const malformed: FieldResult = { ok: false, status: 400, error: 'malformed multipart body' };
+const tooLarge: Refusal = { ok: false, status: 413, error: 'body too large' };
+const malformed: Refusal = { ok: false, status: 400, error: 'malformed multipart body' };
 
 /** Drains what is left of a body that will not be read, up to DRAIN_LIMIT. */
 export function discardBody(req: IncomingMessage): void {
@@ -23,41 +23,62 @@ export function discardBody(req: IncomingMessage): void {
   req.resume();
 }
 
-export function readField(req: IncomingMessage, name: string): Promise<FieldResult> {
+export type BodyResult = { ok: true; body: Buffer } | Refusal;
+
+/** The whole body of a multipart/form-data request, within BODY_LIMIT. */
+export function readBody(req: IncomingMessage): Promise<BodyResult> {
   return new Promise((resolve) => {
     let settled = false;
-    const finish = (result: FieldResult) => {
+    const finish = (result: BodyResult) => {
       if (settled) return;
       settled = true;
-      if (!result.ok) {
-        req.unpipe();
-        discardBody(req);
-      }
+      if (!result.ok) discardBody(req);
       resolve(result);
     };
-
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > BODY_LIMIT) return finish(tooLarge);
     const type = req.headers['content-type'] ?? '';
     if (!/^multipart\/form-data\b/i.test(type)) {
       return finish({ ok: false, status: 400, error: 'expected multipart/form-data' });
     }
+    const chunks: Buffer[] = [];
+    let received = 0;
+    const onData = (data: Buffer) => {
+      received += data.length;
+      if (received > BODY_LIMIT) {
+        req.off('data', onData);
+        finish(tooLarge);
+      } else chunks.push(data);
+    };
+    req.on('data', onData);
+    req.on('end', () => finish({ ok: true, body: Buffer.concat(chunks) }));
+    req.on('error', () => finish(malformed));
+  });
+}
 
+/** One text field of a multipart/form-data body read whole (readBody). */
+export function fieldOf(
+  headers: IncomingMessage['headers'],
+  body: Buffer,
+  name: string,
+): Promise<FieldResult> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (result: FieldResult) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
     let parser: busboy.Busboy;
     try {
       parser = busboy({
-        headers: req.headers,
+        headers,
         limits: { fieldSize: BODY_LIMIT, fields: 20, files: 0, parts: 20 },
       });
     } catch {
       return finish(malformed);
     }
     let value: string | null = null;
-    let received = 0;
-    req.on('data', (data: Buffer) => {
-      received += data.length;
-      if (received > BODY_LIMIT) finish(tooLarge);
-    });
     parser.on('field', (field, text, info) => {
       if (info.valueTruncated) finish(tooLarge);
       else if (field === name && value === null) value = text;
@@ -76,7 +97,6 @@ export function readField(req: IncomingMessage, name: string): Promise<FieldResu
       if (value === null) finish({ ok: false, status: 400, error: `missing field ${name}` });
       else finish({ ok: true, value });
     });
-    req.on('error', () => finish(malformed));
-    req.pipe(parser);
+    parser.end(body);
   });
 }

@@ -1,15 +1,17 @@
-// Demo pictures, drawn on request from what they show: the brand sets the scene's colours,
-// the model, generation or car the body's colour, the photo's place in its set the view.
-import type { Db } from './db.ts';
-import { unit } from './derive.ts';
+// Demo pictures, drawn from what they show: the brand sets the scene's colours, the model,
+// generation or car the body's colour, the photo's place in its set the view. Drawing runs in
+// a worker (drawWorker.ts); only the look-up of what a picture shows runs on the service's loop.
 import type { Rgba } from './png.ts';
 import { Canvas, hsl } from './png.ts';
+import type { Db } from '../catalogue/catalogue.ts';
+import { unit } from '../catalogue/stableFraction.ts';
 
-type Scene = { brandId: number; subject: string; view: number };
+export type Scene = { brandId: number; subject: string; view: number };
+export type Size = [number, number];
 
-const LARGE: [number, number] = [480, 360];
-const THUMB: [number, number] = [200, 150];
-const ITEM: [number, number] = [320, 240];
+const LARGE: Size = [480, 360];
+const THUMB: Size = [200, 150];
+const ITEM: Size = [320, 240];
 
 function drawCarSide(c: Canvas, body: Rgba, dark: Rgba, glass: Rgba, shift: number): void {
   const { width: w, height: h } = c;
@@ -80,7 +82,7 @@ function drawCarFront(c: Canvas, body: Rgba, dark: Rgba, glass: Rgba): void {
   c.rect(w * 0.68, h * 0.78, w * 0.08, h * 0.06, dark);
 }
 
-export function drawScene(scene: Scene, [width, height]: [number, number]): Buffer {
+export function drawScene(scene: Scene, [width, height]: Size): Buffer {
   const c = new Canvas(width, height);
   const sky = unit(`brand ${scene.brandId}`);
   const hue = unit(`body ${scene.subject}`);
@@ -114,9 +116,14 @@ export function drawLogo(name: string): Buffer {
   return c.png();
 }
 
-/** The picture at an image path ("p/12.png", "p/12_s.png", "m/3.png", "g/7.png"), or null. */
-export function renderPicture(db: Db, imagePath: string): Buffer | null {
-  const match = /^([pmg])\/(\d{1,12})(_s)?\.png$/.exec(imagePath);
+/** One canonical name per picture: ids are written without leading zeros. */
+const PICTURE_PATH = /^([pmg])\/([1-9]\d{0,11})(_s)?\.png$/;
+
+export const isPicturePath = (imagePath: string) => PICTURE_PATH.test(imagePath);
+
+/** What the picture at an image path ("p/12.png", "p/12_s.png", "m/3.png", "g/7.png") shows. */
+export function sceneOf(db: Db, imagePath: string): { scene: Scene; size: Size } | null {
+  const match = PICTURE_PATH.exec(imagePath);
   if (match === null) return null;
   const [, kind, digits, thumb] = match;
   const id = Number(digits);
@@ -137,7 +144,7 @@ export function renderPicture(db: Db, imagePath: string): Buffer | null {
       subject: `${row.set_kind}${row.owner_id}`,
       view: row.ord,
     };
-    return drawScene(scene, thumb ? THUMB : LARGE);
+    return { scene, size: thumb ? THUMB : LARGE };
   }
   if (thumb) return null;
   const sql =
@@ -146,5 +153,5 @@ export function renderPicture(db: Db, imagePath: string): Buffer | null {
       : 'SELECT m.brand_id FROM generations g JOIN models m ON m.id = g.model_id WHERE g.id = ?';
   const row = db.prepare(sql).get(id) as { brand_id: number } | undefined;
   if (row === undefined) return null;
-  return drawScene({ brandId: row.brand_id, subject: `${kind}${id}`, view: 1 }, ITEM);
+  return { scene: { brandId: row.brand_id, subject: `${kind}${id}`, view: 1 }, size: ITEM };
 }

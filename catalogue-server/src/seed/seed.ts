@@ -1,23 +1,12 @@
 // Builds the whole demo catalogue, deterministically, from the source records: brands,
 // models, generations (a model over a span of years), cars and their photo sets.
-import type { Brand, Car, Catalogue, Generation, Model, Picture } from './catalogue.ts';
-import { FIRST_ID } from './catalogue.ts';
 import { addDemoBrands, padSmallBrands } from './demo.ts';
-import { unit } from './derive.ts';
 import type { Draft } from './draft.ts';
 import { draftFromRecord } from './draft.ts';
-
-export type SourceRecord = {
-  Name: string;
-  Miles_per_Gallon: number | null;
-  Cylinders: number;
-  Displacement: number;
-  Horsepower: number | null;
-  Weight_in_lbs: number;
-  Acceleration: number | null;
-  Year: string;
-  Origin: string;
-};
+import type { SourceRecord } from './sourceRecord.ts';
+import { FIRST_ID } from '../catalogue/catalogue.ts';
+import type { Brand, Car, Catalogue, Generation, Model, Picture } from '../catalogue/catalogue.ts';
+import { unit } from '../catalogue/stableFraction.ts';
 
 const SPANS: [number, number][] = [
   [1970, 1973],
@@ -91,16 +80,18 @@ export function buildCatalogue(records: SourceRecord[]): Catalogue {
     const model = models.find((m) => m.id === modelId);
     const brand = brands.find((b) => b.id === model?.brandId);
     if (model === undefined || brand === undefined || list[0] === undefined) continue;
-    const [from, to] = spanOf(list[0].year);
     const id = FIRST_ID.generation + generations.length;
-    const name = `${model.name} ${from}-${to}`;
+    const yearFrom = Math.min(...list.map((d) => d.year));
+    const yearTo = Math.max(...list.map((d) => d.year));
+    // Named after the years of its cars, the same years the list shows under the name.
+    const name = `${model.name} ${yearFrom === yearTo ? yearFrom : `${yearFrom}-${yearTo}`}`;
     const firstPicture = addPictures('g', id, 3 + Math.floor(unit(`pics ${id}`) * 3), name);
     generations.push({
       id,
       modelId,
       name,
-      yearFrom: Math.min(...list.map((d) => d.year)),
-      yearTo: Math.max(...list.map((d) => d.year)),
+      yearFrom,
+      yearTo,
       // About one generation in four opens the gallery straight from the list.
       galleryImageId: unit(`gallery ${id}`) < 0.25 ? firstPicture : null,
       demo: list.every((d) => d.demo),

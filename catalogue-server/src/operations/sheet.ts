@@ -1,8 +1,9 @@
 // A car's figures as titled groups of parameter/value rows, in real units, shared by the car
-// sheet, the comparison and the car's web page. Completed values are marked "(demo)".
-import type { CarFigures } from './catalogue.ts';
-import type { Db } from './db.ts';
-import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from './derive.ts';
+// sheet, the comparison and the car's web page. Completed values are marked "(demo)"; the
+// group that says where the figures come from comes last.
+import type { CarFigures, Db } from '../catalogue/catalogue.ts';
+import { statement } from '../catalogue/statements.ts';
+import { BODY_NAMES, DRIVE_NAMES, FUEL_NAMES } from '../catalogue/values.ts';
 
 export type CarRecord = CarFigures & {
   id: number;
@@ -15,18 +16,17 @@ export type CarRecord = CarFigures & {
   generation: string;
 };
 
-export type Row = { p: string; v: string };
-export type Group = { title: string; rows: Row[] };
+type Row = { p: string; v: string };
+type Group = { title: string; rows: Row[] };
 export type Section = { key: string; groups: Group[] };
 
 export function loadCar(db: Db, id: number): CarRecord | undefined {
-  return db
-    .prepare(
-      `SELECT c.*, b.name AS brand, m.name AS model, g.name AS generation
+  return statement(
+    db,
+    `SELECT c.*, b.name AS brand, m.name AS model, g.name AS generation
        FROM cars c JOIN brands b ON b.id = c.brand_id JOIN models m ON m.id = c.model_id
        JOIN generations g ON g.id = c.generation_id WHERE c.id = ?`,
-    )
-    .get(id) as CarRecord | undefined;
+  ).get(id) as CarRecord | undefined;
 }
 
 const demo = (value: string) => `${value} (demo)`;
@@ -40,21 +40,6 @@ export function carSections(car: CarRecord): Section[] {
     ? 'Invented demo car; figures derived from the Auto MPG data set'
     : `Auto MPG data set (StatLib, 1983), "${car.source}", converted to metric units`;
   return [
-    {
-      key: 'demo',
-      groups: [
-        {
-          title: 'Demo data',
-          rows: [
-            { p: 'Source', v: source },
-            {
-              p: 'Values marked (demo)',
-              v: 'Completed for this demo catalogue: body, drive wheel, fuel type, doors, seats, luggage volume, maximum speed and photos',
-            },
-          ],
-        },
-      ],
-    },
     {
       key: 'general',
       groups: [
@@ -82,7 +67,7 @@ export function carSections(car: CarRecord): Section[] {
           rows: [
             { p: 'Fuel type', v: demo(FUEL_NAMES[car.fuel] ?? 'Other') },
             { p: 'Engine layout', v: car.layout },
-            { p: 'Engine displacement', v: `${car.displacement} cm3` },
+            { p: 'Engine displacement', v: `${car.displacement} cm³` },
             { p: 'Number of cylinders', v: String(car.cylinders) },
             { p: 'Power', v: orNa(car.power, (v) => `${v} hp (${Math.round(v * 0.7457)} kW)`) },
           ],
@@ -111,6 +96,21 @@ export function carSections(car: CarRecord): Section[] {
       groups: [
         { title: 'Weight', rows: [{ p: 'Kerb weight', v: `${car.weight} kg` }] },
         { title: 'Space', rows: [{ p: 'Luggage volume', v: demo(`${car.trunk} l`) }] },
+      ],
+    },
+    {
+      key: 'demo',
+      groups: [
+        {
+          title: 'Demo data',
+          rows: [
+            { p: 'Source', v: source },
+            {
+              p: 'Values marked (demo)',
+              v: 'Completed for this demo catalogue: body, drive wheel, fuel type, doors, seats, luggage volume, maximum speed and photos',
+            },
+          ],
+        },
       ],
     },
   ];

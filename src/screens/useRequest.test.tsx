@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+
+import { CatalogueClientProvider } from './catalogueClient';
+import { RequestStates } from './RequestStates';
+import { readOutcome, useRequest, type Run } from './useRequest';
+import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
+import { deferred } from '../../test/renderScreen';
+import type { Outcome } from '../service/CatalogueClient';
+
+const models: Run<string> = async (client) =>
+  readOutcome(await client.getModels('1'), (doc) => (Array.isArray(doc) ? doc.join(',') : null));
+
+function Probe({ report = false }: { report?: boolean }) {
+  const request = useRequest(models, { report });
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Again"
+        onPress={() => request.start()}
+      />
+      {request.state === 'shown' ? (
+        <Text>{request.value}</Text>
+      ) : (
+        <RequestStates request={request} />
+      )}
+    </>
+  );
+}
+
+let client: FakeClient;
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  client = fakeClient();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const show = (report?: boolean) =>
+  render(
+    <CatalogueClientProvider client={asClient(client)}>
+      <Probe report={report} />
+    </CatalogueClientProvider>,
+  );
+
+describe('useRequest', () => {
+  it.each<[string, Outcome, string]>([
+    [
+      'a failure',
+      { kind: 'failure', error: 'Network request failed' },
+      'Could not load: Network request failed',
+    ],
+    ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
+    ['a document the reader cannot use', { kind: 'document', value: {} }, 'Nothing to show'],
+  ])('ends %s in its own state; "Try again" loads anew', async (_, outcome, message) => {
+    client.getModels.mockResolvedValueOnce(outcome);
+    await show();
+    expect(screen.getByText(message)).toBeTruthy();
+    const later = deferred<Outcome>();
+    client.getModels.mockReturnValueOnce(later.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => later.resolve({ kind: 'document', value: ['a', 'b'] }));
+    expect(screen.getByText('a,b')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('applies only the answer of the newest load', async () => {
+    const first = deferred<Outcome>();
+    const second = deferred<Outcome>();
+    client.getModels.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
+    await act(async () => second.resolve({ kind: 'document', value: ['new'] }));
+    await act(async () => first.resolve({ kind: 'document', value: ['old'] }));
+    expect(screen.getByText('new')).toBeTruthy();
+    expect(screen.queryByText('old')).toBeNull();
+  });
+
+  it('reports every failure when asked to, also after the screen closed, and applies nothing', async () => {
+    const answer = deferred<Outcome>();
+    client.getModels.mockReturnValueOnce(answer.promise);
+    await show(true);
+    await screen.unmount();
+    await act(async () => answer.resolve({ kind: 'failure', error: 'down' }));
+    expect(alert).toHaveBeenCalledWith('', 'Something went wrong, please try again! Error: down');
+  });
+
+  it('turns a load that throws into a failure', async () => {
+    client.getModels.mockRejectedValueOnce(new Error('broken'));
+    await show();
+    expect(screen.getByText('Could not load: broken')).toBeTruthy();
+  });
+});

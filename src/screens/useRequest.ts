@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useCatalogueClient } from './catalogueClient';
+import type { CatalogueClient, Outcome } from '../service/CatalogueClient';
+import { reportLoadFailure } from '../ui/alert';
+
+/**
+ * How one load ended. `kept`: nothing new, the screen keeps what it shows. `failure` on a
+ * shown value: shown in spite of a failed request (a copy kept on the device); the failure
+ * is still reported like any other.
+ */
+export type RequestResult<T> =
+  | { kind: 'shown'; value: T; failure?: string }
+  | { kind: 'failed'; error: string }
+  | { kind: 'empty' }
+  | { kind: 'kept' };
+
+/** What a loading screen shows: the spinner, its content, the failure, or nothing to show. */
+export type RequestState<T> =
+  | { state: 'loading' }
+  | { state: 'shown'; value: T }
+  | { state: 'failed'; error: string }
+  | { state: 'empty' };
+
+export type Run<T> = (client: CatalogueClient) => Promise<RequestResult<T>>;
+
+export type Request<T> = RequestState<T> & {
+  /** The last content shown, kept while a newer load is under way or after it failed. */
+  latest: T | null;
+  /**
+   * Starts a load: `run` when given (later retries repeat it), else the last one. Only the
+   * newest load's answer is applied. `keepContent`: content stays up until the answer.
+   */
+  start: (run?: Run<T>, how?: { keepContent?: boolean }) => void;
+  /** Repeats the last load, from the spinner. */
+  retry: () => void;
+};
+
+type Options = {
+  /** Failures raise the failure alert, also once the screen has closed. */
+  report?: boolean;
+  /** Started when the screen is first shown (the default), or only by `start`. */
+  startWhenShown?: boolean;
+};
+
+/** A document outcome through the screen's reader; null from the reader: nothing to show. */
+export function readOutcome<T>(
+  outcome: Outcome,
+  read: (doc: unknown) => T | null,
+): RequestResult<T> {
+  if (outcome.kind === 'failure') return { kind: 'failed', error: outcome.error };
+  if (outcome.kind === 'unreadable') return { kind: 'empty' };
+  const value = read(outcome.value);
+  return value === null ? { kind: 'empty' } : { kind: 'shown', value };
+}
+
+/** A list the screen can draw: null (nothing to show) when it has no items. */
+export function nonEmpty<T>(items: readonly T[]): readonly T[] | null {
+  return items.length > 0 ? items : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type Held<T> = { now: RequestState<T>; latest: T | null };
+
+/**
+ * Owns one screen's load: its states, the retry, and the rule that only the answer of the
+ * newest load is applied, never one for a closed screen. The time limit is the client's:
+ * a request that outlives it ends as a failure like any other.
+ */
+export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
+  const client = useCatalogueClient();
+  const report = options.report === true;
+  const [held, setHeld] = useState<Held<T>>({ now: { state: 'loading' }, latest: null });
+  const lastRun = useRef(run);
+  // The number of the newest load; closing the screen moves it on, so nothing applies.
+  const newest = useRef(0);
+
+  // Runs the last load; its answer is applied when no newer load has started since.
+  const launch = useCallback(() => {
+    const ticket = ++newest.current;
+    const apply = (result: RequestResult<T>) => {
+      if (result.kind === 'failed' && report) reportLoadFailure(result.error);
+      if (result.kind === 'shown' && result.failure !== undefined && report) {
+        reportLoadFailure(result.failure);
+      }
+      if (ticket !== newest.current || result.kind === 'kept') return;
+      setHeld((h) => {
+        if (result.kind === 'shown') {
+          return { now: { state: 'shown', value: result.value }, latest: result.value };
+        }
+        if (result.kind === 'failed')
+          return { ...h, now: { state: 'failed', error: result.error } };
+        return { ...h, now: { state: 'empty' } };
+      });
+    };
+    lastRun
+      .current(client)
+      .then(apply, (error: unknown) => apply({ kind: 'failed', error: errorText(error) }));
+  }, [client, report]);
+
+  const start = useCallback(
+    (next?: Run<T>, how: { keepContent?: boolean } = {}) => {
+      if (next !== undefined) lastRun.current = next;
+      setHeld((h) =>
+        h.now.state === 'loading' || (how.keepContent === true && h.now.state === 'shown')
+          ? h
+          : { ...h, now: { state: 'loading' } },
+      );
+      launch();
+    },
+    [launch],
+  );
+
+  const retry = useCallback(() => start(), [start]);
+
+  const startWhenShown = options.startWhenShown !== false;
+  useEffect(() => {
+    if (startWhenShown) launch();
+    return () => {
+      newest.current += 1;
+    };
+    // One load when the screen is first shown; later ones come from its own events.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...held.now, latest: held.latest, start, retry };
+}
