@@ -6,6 +6,7 @@ import { CompareTray } from './CompareTray';
 import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 import { _storeData } from './storeData';
+import { useRouteTitle } from '../../navigation/documentTitle';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
 import type { CatalogueClient } from '../../service/CatalogueClient';
@@ -103,6 +104,7 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   // The toggle checks the store again whenever the sheet's content is rebuilt.
   const checkKey = useMemo(() => ({ sheet, slots }), [sheet, slots]);
   const title = sheet?.title ?? '';
+  useRouteTitle(title);
 
   const compare = useCallback(() => {
     void _storeData(slots, carId, title, (_next, change) =>
