@@ -32,7 +32,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
     },
-    web: { name: 'Norvane', shortName: 'Norvane', bundler: 'metro', output: 'single' },
+    // The page around the browser build (public/index.html is its template; public/ also holds
+    // the web manifest and its icons). The theme colour is the accent red of src/ui/theme.ts.
+    web: {
+      name: 'Norvane',
+      shortName: 'Norvane',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'en',
+      favicon: './assets/icon.png',
+      themeColor: '#e60800',
+      description:
+        'Browse a car-specifications catalogue: brands, models, technical sheets, favourites and side-by-side comparisons.',
+    },
     // Release builds talk HTTPS only; debug builds may use plain HTTP to the loopback host,
     // to reach the reference service there.
     plugins: [

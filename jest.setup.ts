@@ -20,6 +20,14 @@ console.warn = (...args: unknown[]) => {
   const text = typeof args[0] === 'string' ? args[0] : '';
   if (!knownLibraryWarnings.some((known) => text.includes(known))) warn(...args);
 };
+// A list draws its next batch of cells on a timer of its own, which may fire between a
+// test's steps; that update is the list's, not a fault of the screen under test.
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = args.filter((a) => typeof a === 'string').join(' ');
+  if (text.includes('not wrapped in act') && text.includes('VirtualizedList')) return;
+  error(...args);
+};
 
 // Limits that only end a stuck test: on a busy machine a passing test may take many times its
 // usual time, and must not fail for it.

@@ -6,6 +6,39 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { repoRoot } from '../scripts/build-web.mjs';
+import { precompressDir } from '../scripts/precompress.mjs';
+
+/** A drawer of one section, a stack of one screen that shows one text. */
+export const drawerStackApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator();
+
+function Screen() {
+  return <Text>Bare</Text>;
+}
+
+function Section() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="First" component={Screen} />
+    </Stack.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Drawer.Navigator>
+        <Drawer.Screen name="Section" component={Section} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}
+`;
 
 const projectFiles = (nodeModules: string, appSource: string): Record<string, string> => ({
   'package.json': JSON.stringify({
@@ -29,7 +62,10 @@ module.exports = config;
 `,
 });
 
-/** Exports a bare app whose App.js is `appSource` for the browser into `outDir`. */
+/**
+ * Exports a bare app whose App.js is `appSource` for the browser into `outDir`, with the
+ * compressed copies that the app's builds get too.
+ */
 export async function buildBareApp(appSource: string, outDir: string): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-bare-'));
   try {
@@ -63,4 +99,5 @@ export async function buildBareApp(appSource: string, outDir: string): Promise<v
   } finally {
     await rm(work, { recursive: true, force: true });
   }
+  await precompressDir(outDir);
 }

@@ -2,7 +2,7 @@
 // with the CPU slowed 4x and a slow mobile network (DevTools' "Slow 4G"). The floor is a bare
 // drawer + stack app that fetches the same brands answer from the same fixture service and
 // paints its first item, loaded under the same conditions. The JS each page loaded is printed
-// beside, as sent (gzip) and as run.
+// beside, as sent (compressed, as the static server sends it) and as run.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -170,10 +170,10 @@ export const p4: Benchmark = {
             'bare drawer + stack app, same (ms)': floorMs.toFixed(0),
             'ratio (goal 1.25)': ratio.toFixed(3),
             'brands request sent at (ms): Norvane / bare app': `${median(app.map((l) => l.brandsAskedMs)).toFixed(0)} / ${median(floor.map((l) => l.brandsAskedMs)).toFixed(0)}`,
-            'JS loaded, gzip / as run (KiB): Norvane': a
+            'JS loaded, as sent / as run (KiB): Norvane': a
               ? `${kib(a.jsSent)} / ${kib(a.jsRun)}`
               : '',
-            'JS loaded, gzip / as run (KiB): bare app': f
+            'JS loaded, as sent / as run (KiB): bare app': f
               ? `${kib(f.jsSent)} / ${kib(f.jsRun)}`
               : '',
           },

@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { createFixture } from './fixtureService';
+import { lighthouseBench } from './lighthouse';
 import { p1 } from './p1ListScale';
 import { p2 } from './p2FilterKeystroke';
 import { p3 } from './p3SearchTyping';
@@ -14,7 +15,7 @@ import { p6 } from './p6ServiceLoad';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
 import { launchBrowser, openApp, startStack } from '../e2e/harness';
 
-const all: Benchmark[] = [p1, p2, p3, p4, p5, p6];
+const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, lighthouseBench];
 
 async function browserBench(): Promise<BrowserBench & { stop: () => Promise<void> }> {
   const fixture = createFixture();

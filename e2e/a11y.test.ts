@@ -49,6 +49,11 @@ describe('accessibility of every screen', () => {
         findings.push(...(await audit(page, where)));
       });
       assert.deepEqual(findings, []);
+      // No screen reports an error to the console (a missing favicon, a key warning ...).
+      assert.deepEqual(
+        log.console.filter((line) => line.startsWith('error:')),
+        [],
+      );
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

@@ -175,7 +175,7 @@ describe('finding and deciding', () => {
         });
         return Math.abs(page1 - 1) < 0.05;
       });
-      assert.equal(await markedThumbnail(page), 1);
+      await waitUntil(async () => (await markedThumbnail(page)) === 1, 'the mark to follow');
       assert.deepEqual(await audit(page, 'gallery'), []);
       await assertCleanRun(page, log, stack);
     } finally {

@@ -2,13 +2,49 @@
 // Builds the browser app with given settings. Metro caches the app manifest (where the
 // settings live), so every build clears its cache, and each build gets a cache of its own
 // (Metro keeps it under the temp folder) so that builds running at once never share one.
+// A browser build then gets its page's hints to the catalogue's origins and compressed copies
+// of its text files.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from './precompress.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const require = createRequire(import.meta.url);
+/** @type {typeof import('../src/service/settingsFromEnv.js')} */
+const { readSettings } = require('../src/service/settingsFromEnv.js');
+
+/**
+ * The page's `<link rel="preconnect">` lines for the catalogue's origins, so that the browser
+ * opens those connections while it still loads the script. The API is read with CORS fetches
+ * and the pictures with plain image requests, which use separate connections.
+ * @param {{ apiRoot: string; webRoot: string }} settings
+ */
+export function preconnectLinks({ apiRoot, webRoot }) {
+  const api = new URL(apiRoot).origin;
+  const web = new URL(webRoot).origin;
+  return [
+    `<link rel="preconnect" href="${api}" crossorigin>`,
+    `<link rel="preconnect" href="${web}">`,
+  ].join('');
+}
+
+/**
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} settings
+ */
+async function finishWebBuild(outDir, settings) {
+  const index = path.join(outDir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  const links = preconnectLinks(readSettings({ ...process.env, ...settings }));
+  await writeFile(index, html.replace('</head>', `${links}</head>`));
+  await precompressDir(outDir);
+}
 
 /**
  * @param {{
@@ -50,4 +86,15 @@ export async function buildApp({ outDir, platform = 'web', settings = {}, quiet 
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
+  if (platform === 'web') await finishWebBuild(outDir, settings);
+}
+
+const isMain =
+  process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  // `npm run build:web [dir]`: the browser app with the settings of the environment.
+  buildApp({ outDir: path.resolve(process.argv[2] ?? 'dist') }).catch((error) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
 }

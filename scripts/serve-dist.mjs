@@ -1,12 +1,23 @@
 // @ts-check
 // A small static server for a built browser app. Paths without a file extension that name no
 // file get index.html, so deep links into the app load it; nothing outside the folder is served.
+// Text files go out as the build's brotli or gzip copy when the client accepts one (a build
+// without copies, such as a plain `expo export`, is gzipped here, once per file); files whose
+// name carries a content hash are cached for good, everything else is revalidated (ETag).
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+
+import fresh from 'fresh';
+import Negotiator from 'negotiator';
+
+import { encodings, isCompressible, minimumSize } from './precompress.mjs';
+
+const gzipAsync = promisify(gzip);
 
 /** @type {Record<string, string>} */
 const contentTypes = {
@@ -16,6 +27,7 @@ const contentTypes = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -55,45 +67,91 @@ export function resolveInside(root, urlPath) {
   return file;
 }
 
-// Text compresses to about a quarter; pictures and fonts are compressed already.
-const compressible = /^(text\/|application\/(json|wasm)|image\/svg)/;
+/** @param {string} file @returns {Promise<import('node:fs').Stats | null>} */
+async function fileInfo(file) {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : null;
+  } catch {
+    return null;
+  }
+}
 
-/** @param {import('node:http').IncomingMessage} req */
-const acceptsGzip = (req) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+// Expo names bundles "index-<md5>.js" and assets "name.<md5>.png" (or "name.<md5>@2x.png").
+const contentHashed = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** @param {string} file */
+export function cacheControlOf(file) {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (contentHashed.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
 
 /**
- * Gzipped files by path, size and time: each is compressed once, as a web server's static
- * compression would.
+ * Gzipped files of a build that has no compressed copies, by path, size and time: each is
+ * compressed once, as a web server's static compression would.
  * @type {Map<string, Promise<Buffer>>}
  */
 const gzipped = new Map();
 
-/** @param {string} file */
-async function gzippedFile(file) {
-  const info = await stat(file);
+/** @param {string} file @param {import('node:fs').Stats} info */
+function gzippedFile(file, info) {
   const key = `${file}\0${info.size}\0${info.mtimeMs}`;
   let zipped = gzipped.get(key);
   if (zipped === undefined) {
-    zipped = readFile(file).then(
-      (data) =>
-        new Promise((resolve, reject) =>
-          gzip(data, (error, out) => (error ? reject(error) : resolve(out))),
-        ),
-    );
+    zipped = readFile(file).then((data) => gzipAsync(data));
     gzipped.set(key, zipped);
     zipped.catch(() => gzipped.delete(key));
   }
   return zipped;
 }
 
-/** @param {string} file */
-async function fileSize(file) {
-  try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : null;
-  } catch {
-    return null;
+/** @typedef {{ info: import('node:fs').Stats; encoding: string | null } & ({ file: string } | { body: Buffer })} Variant */
+
+/**
+ * What to send for `file`: its compressed copy in the encoding the client prefers, a copy
+ * gzipped here when the build wrote none, or the file itself (encoding null).
+ * @param {string} file
+ * @param {import('node:fs').Stats} info
+ * @param {string | undefined} acceptEncoding
+ * @returns {Promise<Variant>}
+ */
+async function variantFor(file, info, acceptEncoding) {
+  /** @type {Map<string, { file: string; info: import('node:fs').Stats }>} */
+  const copies = new Map();
+  for (const [encoding, suffix] of encodings) {
+    const copyInfo = await fileInfo(file + suffix);
+    if (copyInfo !== null) copies.set(encoding, { file: file + suffix, info: copyInfo });
   }
+  const onTheFly = copies.size === 0 && info.size >= minimumSize;
+  const offered = onTheFly ? ['gzip', 'identity'] : [...copies.keys(), 'identity'];
+  const negotiator = new Negotiator({ headers: { 'accept-encoding': acceptEncoding } });
+  // Negotiator 1 takes the server's order for encodings the client rates alike (its type
+  // declarations predate that option).
+  const encodingOf =
+    /** @type {(available: string[], options: { preferred: string[] }) => string | undefined} */ (
+      negotiator.encoding.bind(negotiator)
+    );
+  const chosen = encodingOf(offered, { preferred: offered });
+  if (onTheFly && chosen === 'gzip') {
+    const body = await gzippedFile(file, info).catch(() => null);
+    if (body !== null) return { body, info, encoding: 'gzip' };
+  }
+  const copy = chosen === undefined ? undefined : copies.get(chosen);
+  return copy === undefined || chosen === undefined
+    ? { file, info, encoding: null }
+    : { ...copy, encoding: chosen };
+}
+
+/**
+ * A weak tag from the sent file's size and time, and its encoding: each encoding is a
+ * representation of its own.
+ * @param {import('node:fs').Stats} info
+ * @param {string | null} encoding
+ */
+function entityTag(info, encoding) {
+  const stamp = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  return `W/"${stamp}${encoding === null ? '' : `-${encoding}`}"`;
 }
 
 /**
@@ -103,7 +161,7 @@ async function fileSize(file) {
 export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
-  if ((await fileSize(index)) === null) throw new Error(`serve-dist: no index.html in ${root}`);
+  if ((await fileInfo(index)) === null) throw new Error(`serve-dist: no index.html in ${root}`);
 
   const server = createServer(async (req, res) => {
     const send = (/** @type {number} */ status, /** @type {string} */ text) => {
@@ -116,43 +174,46 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
     if (resolved === null) return send(400, 'Bad path');
 
     let file = resolved;
-    let size = await fileSize(file);
-    if (size === null) {
+    let info = await fileInfo(file);
+    if (info === null) {
       const dirIndex = path.join(resolved, 'index.html');
-      const indexSize = await fileSize(dirIndex);
-      if (indexSize !== null) {
+      const indexInfo = await fileInfo(dirIndex);
+      if (indexInfo !== null) {
         file = dirIndex;
-        size = indexSize;
+        info = indexInfo;
       } else if (path.extname(resolved) === '') {
         file = index;
-        size = await fileSize(index);
+        info = await fileInfo(index);
       }
     }
-    if (size === null) return send(404, 'Not found');
+    if (info === null) return send(404, 'Not found');
 
-    const type = contentTypeOf(file);
+    const compressible = isCompressible(file);
+    const sent = compressible
+      ? await variantFor(file, info, req.headers['accept-encoding'])
+      : { file, info, encoding: null };
+    /** @type {Record<string, string>} */
     const headers = {
-      'Content-Type': type,
-      // The page must pick up a new build at once; hashed bundles may stay cached.
-      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+      'Content-Type': contentTypeOf(file),
+      'Cache-Control': cacheControlOf(file),
+      ETag: entityTag(sent.info, sent.encoding),
+      'Last-Modified': sent.info.mtime.toUTCString(),
       'X-Content-Type-Options': 'nosniff',
     };
-    if (compressible.test(type)) {
-      const zipped = acceptsGzip(req) ? await gzippedFile(file).catch(() => null) : null;
-      if (zipped !== null) {
-        res.writeHead(200, {
-          ...headers,
-          'Content-Encoding': 'gzip',
-          'Content-Length': zipped.length,
-          Vary: 'Accept-Encoding',
-        });
-        return res.end(req.method === 'HEAD' ? undefined : zipped);
-      }
-      Object.assign(headers, { Vary: 'Accept-Encoding' });
+    if (compressible) headers['Vary'] = 'Accept-Encoding';
+    if (sent.encoding !== null) headers['Content-Encoding'] = sent.encoding;
+
+    if (fresh(req.headers, { etag: headers.ETag, 'last-modified': headers['Last-Modified'] })) {
+      res.writeHead(304, headers);
+      return res.end();
     }
-    res.writeHead(200, { ...headers, 'Content-Length': size });
+    if ('body' in sent) {
+      res.writeHead(200, { ...headers, 'Content-Length': sent.body.length });
+      return res.end(req.method === 'HEAD' ? undefined : sent.body);
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': sent.info.size });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(file)
+    createReadStream(sent.file)
       .on('error', () => res.destroy())
       .pipe(res);
   });

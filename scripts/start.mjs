@@ -22,8 +22,12 @@ const stampFile = path.join(distDir, '.norvane-build-stamp');
 const sourcePaths = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
+  'scripts/build-web.mjs',
+  'scripts/precompress.mjs',
   'package.json',
   'package-lock.json',
 ];

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootDrawer } from './RootDrawer';
+import { documentTitle } from '../navigation/documentTitle';
 import { linking } from '../navigation/linking';
 import { AlertHost } from '../ui/alert';
 import { NoticeHost } from '../ui/notice';
@@ -11,7 +12,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
+        <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitle }}>
           <RootDrawer />
         </NavigationContainer>
         <NoticeHost />

@@ -1,13 +1,18 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerMenu } from './DrawerMenu';
-import { FavoritesStack } from './FavoritesStack';
 import { HomeStack } from './HomeStack';
-import { SearchStack } from './SearchStack';
-import { SpecSearchStack } from './SpecSearchStack';
+import { lazyScreen } from './lazyScreen';
 import { drawerId, type DrawerParams } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
+
+// The sections not shown at start are fetched when first shown.
+const SearchStack = lazyScreen(() => import('./SearchStack').then((m) => m.SearchStack));
+const SpecSearchStack = lazyScreen(() =>
+  import('./SpecSearchStack').then((m) => m.SpecSearchStack),
+);
+const FavoritesStack = lazyScreen(() => import('./FavoritesStack').then((m) => m.FavoritesStack));
 
 export function RootDrawer() {
   return (

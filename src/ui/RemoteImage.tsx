@@ -7,10 +7,15 @@ type Props = {
   fit: 'contain' | 'cover';
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /**
+   * In the browser, fetch it at once rather than when it nears the window: for the pictures
+   * of a first screen, which the page would otherwise paint last.
+   */
+  eager?: boolean;
 };
 
 /** A catalogue picture by URL. A picture that does not load stays blank, with no message. */
-export function RemoteImage({ uri, fit, style, accessibilityLabel }: Props) {
+export function RemoteImage({ uri, fit, style, accessibilityLabel, eager = false }: Props) {
   return (
     <Image
       source={{ uri }}
@@ -21,6 +26,7 @@ export function RemoteImage({ uri, fit, style, accessibilityLabel }: Props) {
       accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined}
       transition={0}
+      loading={eager ? 'eager' : 'lazy'}
     />
   );
 }

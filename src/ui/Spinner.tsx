@@ -5,8 +5,9 @@ import { colors, spinnerOffset } from './theme';
 /** A screen's loading state: a large spinner, centred, 150 below the top. */
 export function Spinner() {
   return (
-    <View style={styles.box} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={colors.accentRed} />
+    <View style={styles.box}>
+      {/* The name goes on the progress indicator itself: a plain box may not carry one. */}
+      <ActivityIndicator size="large" color={colors.accentRed} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -81,6 +81,26 @@ describe('GalleryScreen', () => {
     expect(addressId()).toBe('3');
     // The set is the one first asked for.
     expect(catalogueClient.getImages).toHaveBeenCalledTimes(1);
+  });
+
+  it('a window of another width keeps the photo until the pager is back on a page', async () => {
+    const window = Dimensions.get('window');
+    const narrow = Math.round(window.width * 0.6);
+    await showGallery('12');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(pager()!, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    try {
+      await act(() => Dimensions.set({ window: { ...window, width: narrow } }));
+      // The old offset read against the new width would name the last photo.
+      await scrollTo(window.width);
+      expect(selected()).toEqual(['2024']);
+      await scrollTo(narrow);
+      expect(selected()).toEqual(['2024']);
+      await scrollTo(2 * narrow);
+      expect(selected()).toEqual(['Rear view']);
+    } finally {
+      await act(() => Dimensions.set({ window }));
+    }
   });
 
   it('shows nothing large until a thumbnail is pressed when no member matches', async () => {

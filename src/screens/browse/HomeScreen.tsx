@@ -119,7 +119,9 @@ const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
       style={styles.cell}
     >
       <View style={styles.frame}>
-        <RemoteImage uri={brandLogoUrl(brand.name)} fit="contain" style={styles.logo} />
+        {/* The grid draws little more than a screenful: its logos, the page's largest
+            paint, are fetched at once. */}
+        <RemoteImage uri={brandLogoUrl(brand.name)} fit="contain" style={styles.logo} eager />
         <Text style={styles.name} numberOfLines={2}>
           {brand.name}
         </Text>

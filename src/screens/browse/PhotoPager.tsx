@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback } from 'react';
+import { forwardRef, memo, useCallback, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -37,12 +37,20 @@ export const PhotoPager = forwardRef<FlatList<GalleryEntry>, Props>(function Pho
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
+  // The page width the scroll position was last seen to fit. After a resize, the old offset
+  // read against the new width names another page, so scrolls count again only once the
+  // position has been brought back onto a page of the new width.
+  const alignedWidth = useRef(width);
   // Pages turn as soon as more than half of the next one is in view.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
-      const index = Math.round(event.nativeEvent.contentOffset.x / width);
-      onPageChanged(Math.max(0, Math.min(entries.length - 1, index)));
+      const pages = event.nativeEvent.contentOffset.x / width;
+      if (alignedWidth.current !== width) {
+        if (Math.abs(pages - Math.round(pages)) > 0.01) return;
+        alignedWidth.current = width;
+      }
+      onPageChanged(Math.max(0, Math.min(entries.length - 1, Math.round(pages))));
     },
     [width, entries.length, onPageChanged],
   );

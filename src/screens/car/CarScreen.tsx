@@ -7,6 +7,7 @@ import { useFavoriteMark } from './FavoriteToggle';
 import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 import { _storeData } from './storeData';
+import { useRouteTitle } from '../../navigation/documentTitle';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
 import type { CatalogueClient } from '../../service/CatalogueClient';
@@ -106,6 +107,7 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   // Held here, not in the title card, which the list unmounts while it is scrolled away.
   const favorite = useFavoriteMark(carId, checkKey, keepWhenMarked);
   const title = sheet?.title ?? '';
+  useRouteTitle(title);
 
   const compare = useCallback(() => {
     void _storeData(slots, carId, title, (_next, change) =>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ComparisonHead } from './comparisonGroups';
 import { ComparisonSaveButton } from './ComparisonSaveButton';
+import { useRouteTitle } from '../../navigation/documentTitle';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -10,6 +11,7 @@ type Props = { head: ComparisonHead; car1Id: string; car2Id: string };
 
 /** The two cars' pictures and titles under "Comparing", with the save button. */
 export function ComparingCard({ head, car1Id, car2Id }: Props) {
+  useRouteTitle(`Compare ${head.t} and ${head.tt}`);
   return (
     <View style={styles.card}>
       <Text style={styles.title}>Comparing</Text>
@@ -33,6 +35,8 @@ function CarHalf({ picture, title }: { picture: string; title: string }) {
           fit="contain"
           style={styles.picture}
           accessibilityLabel={title === '' ? undefined : title}
+          // The top of the comparison: fetched at once.
+          eager
         />
       )}
       <Text style={styles.carTitle}>{title}</Text>

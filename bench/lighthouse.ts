@@ -1,0 +1,154 @@
+// Lighthouse, with its default mobile settings (simulated slow 4G, a 4x slower CPU), on four
+// pages of the app served as `npm start` serves them (the reference service, the build's
+// static server), and on a bare drawer + stack app served the same way, in one run.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+
+import { buildBareApp, drawerStackApp } from './bareApp';
+import type { Benchmark, Figures } from './types';
+import { startStack, type Stack } from '../e2e/harness';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
+
+/** Runs per page; the run with the median performance score is the one reported. */
+const runs = Number(process.env.NORVANE_LIGHTHOUSE_RUNS ?? 3);
+
+type Category = 'performance' | 'accessibility' | 'best-practices' | 'seo';
+
+type PageScore = {
+  scores: Record<Category, number>;
+  lcpMs: number;
+  tbtMs: number;
+  /** The element of the largest paint, as HTML. */
+  lcpElement: string;
+  /** Audits that cost points, as Lighthouse names them (bench/lighthouseAudit.mjs). */
+  heldBackBy: string[];
+};
+
+type PageGoal = { name: string; url: string; performance: number };
+
+const auditScript = path.join(import.meta.dirname, 'lighthouseAudit.mjs');
+
+function audit(url: string, port: number): Promise<PageScore> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [auditScript, String(port), url], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(out) as PageScore)
+        : reject(new Error(`Lighthouse on ${url} failed: ${err.trim().slice(-2000)}`)),
+    );
+  });
+}
+
+/** Runs Lighthouse `runs` times on the page and keeps the median run by performance. */
+async function medianRun(url: string, port: number): Promise<PageScore & { spread: string }> {
+  const all: PageScore[] = [];
+  for (let n = 0; n < runs; n += 1) all.push(await audit(url, port));
+  all.sort((a, b) => a.scores.performance - b.scores.performance);
+  const median = all[Math.floor(all.length / 2)];
+  if (median === undefined) throw new Error('no Lighthouse run');
+  return { ...median, spread: all.map((s) => s.scores.performance).join(', ') };
+}
+
+/** Finds two cars of the reference catalogue through its text search. */
+async function twoCars(stack: Stack): Promise<[string, string]> {
+  const url = `${stack.apiRoot}search.php?tok=${encodeURIComponent(stack.token)}&s=mustang`;
+  const answer = (await (await fetch(url)).json()) as unknown;
+  const hits = Object.values(answer ?? {}) as { id?: unknown }[];
+  const ids = hits.map((hit) => String(hit.id)).filter((id) => id !== 'undefined');
+  const [first, second] = ids;
+  if (first === undefined || second === undefined) throw new Error('no two cars to compare');
+  return [first, second];
+}
+
+async function servedBareApp(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'norvane-lh-'));
+  const dist = path.join(work, 'dist');
+  await buildBareApp(drawerStackApp, dist);
+  const served = await serveDist({ dir: dist });
+  return {
+    url: served.url,
+    stop: async () => {
+      await served.close();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
+
+const line = (s: PageScore & { spread: string }) =>
+  `perf ${s.scores.performance} (runs ${s.spread}), a11y ${s.scores.accessibility}, ` +
+  `best practices ${s.scores['best-practices']}, SEO ${s.scores.seo}; ` +
+  `LCP ${(s.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(s.tbtMs)} ms`;
+
+export const lighthouseBench: Benchmark = {
+  id: 'LIGHTHOUSE',
+  title: `Lighthouse, mobile defaults, median of ${runs} runs per page`,
+  browser: false,
+  run: async () => {
+    const stack = await startStack();
+    const bare = await servedBareApp().catch(async (error: unknown) => {
+      await stack.stop();
+      throw error;
+    });
+    const chromePath = findChromium();
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
+    });
+    try {
+      const [car1, car2] = await twoCars(stack);
+      const app = stack.appUrl;
+      const pages: PageGoal[] = [
+        { name: 'brand grid', url: app, performance: 90 },
+        { name: 'car sheet', url: `${app}car?modelId=${car1}`, performance: 85 },
+        {
+          name: 'comparison',
+          url: `${app}compare?car1Id=${car1}&car2Id=${car2}`,
+          performance: 85,
+        },
+        { name: 'text search', url: `${app}search`, performance: 85 },
+      ];
+      const bareScore = await medianRun(bare.url, chrome.port);
+      const figures: Figures = {};
+      const notes: string[] = [];
+      let met = true;
+      const belowBare: string[] = [];
+      for (const page of pages) {
+        const score = await medianRun(page.url, chrome.port);
+        figures[page.name] = line(score);
+        const { performance, accessibility, seo } = score.scores;
+        // The goals: the page's performance floor, accessibility and best practices 100, SEO 90.
+        met &&=
+          performance >= page.performance &&
+          accessibility === 100 &&
+          score.scores['best-practices'] === 100 &&
+          seo >= 90;
+        if (performance <= bareScore.scores.performance) belowBare.push(page.name);
+        notes.push(
+          `${page.name}: largest paint ${score.lcpElement}`,
+          ...score.heldBackBy.map((h) => `    ${h}`),
+        );
+      }
+      figures['bare drawer + stack app'] = line(bareScore);
+      figures['pages scoring above the bare app'] =
+        belowBare.length === 0 ? 'all' : `not ${belowBare.join(', ')}`;
+      figures['details'] = `\n    ${notes.join('\n    ')}`;
+      return { figures, met };
+    } finally {
+      chrome.kill();
+      await bare.stop();
+      await stack.stop();
+    }
+  },
+};

@@ -1,0 +1,26 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+/**
+ * A screen (or a section's stack) whose code is fetched the first time it is shown, so the
+ * first screen does not wait for it: the browser build puts each `import()` in a chunk of its
+ * own. Until the chunk is in, the screen's place shows the bare ground; a chunk that cannot be
+ * fetched fails like a screen that cannot draw, inside the screen's boundary.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.ground} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.ground } });
