@@ -1,4 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderBackProps,
@@ -21,14 +22,15 @@ const layout = screenLayoutFor('Home', 'Home');
 
 // The browser draws the stack's back button 30 x 30; the same button here is 48 x 48 to
 // press. Android's native header keeps its own.
+function WebBackButton(props: NativeStackHeaderBackProps) {
+  const navigation = useNavigation();
+  if (!props.canGoBack) return null;
+  return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />;
+}
+
 const backButton =
   Platform.OS === 'web'
-    ? ({ navigation }: { navigation: { goBack: () => void } }) => ({
-        headerLeft: (props: NativeStackHeaderBackProps) =>
-          props.canGoBack ? (
-            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
-          ) : null,
-      })
+    ? { headerLeft: (props: NativeStackHeaderBackProps) => <WebBackButton {...props} /> }
     : undefined;
 
 export function HomeStack() {
