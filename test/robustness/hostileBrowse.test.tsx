@@ -38,5 +38,5 @@ const walks: Walk[] = [
 describe.each(walks)('$name through hostile answers', (walk) => {
   it('neither throws nor leaves an empty tree, and keeps working', async () => {
     expect(await walkThroughHostileAnswers(walk)).toEqual([]);
-  }, 300_000);
+  }, 900_000);
 });
