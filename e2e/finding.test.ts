@@ -166,15 +166,18 @@ describe('finding and deciding', () => {
       await waitUntil(async () => (await markedThumbnail(page)) === 2);
       await page.keyboard.press('ArrowLeft');
       await waitUntil(async () => (await markedThumbnail(page)) === 1);
-      // A wider window keeps the same photo in view.
-      await page.setViewportSize({ width: 700, height: 860 });
-      await waitUntil(async () => {
-        const page1 = await pager.evaluate((el) => {
+      // The key's page turn is a smooth scroll: let it end before the window changes.
+      const pagerOnPage = async (index: number) => {
+        const pages = await pager.evaluate((el) => {
           const scroller = el as HTMLElement;
           return scroller.scrollLeft / scroller.clientWidth;
         });
-        return Math.abs(page1 - 1) < 0.05;
-      });
+        return Math.abs(pages - index) < 0.05;
+      };
+      await waitUntil(() => pagerOnPage(1), 'the turn to the photo before');
+      // A wider window keeps the same photo in view.
+      await page.setViewportSize({ width: 700, height: 860 });
+      await waitUntil(() => pagerOnPage(1), 'the photo in view after the resize');
       await waitUntil(async () => (await markedThumbnail(page)) === 1, 'the mark to follow');
       assert.deepEqual(await audit(page, 'gallery'), []);
       await assertCleanRun(page, log, stack);
