@@ -8,23 +8,30 @@ import path from 'node:path';
 import { repoRoot } from '../scripts/build-web.mjs';
 import { precompressDir } from '../scripts/precompress.mjs';
 
-/** A drawer of one section, a stack of one screen that shows one text. */
-export const drawerStackApp = `import { createDrawerNavigator } from '@react-navigation/drawer';
+/**
+ * The source of a bare app: a drawer of one section whose stack shows one screen, the
+ * component `screen` defined by `screenCode` under the route `route`, after the extra
+ * imports `imports`.
+ */
+export const drawerStackAppOf = (
+  screen: string,
+  screenCode: string,
+  imports = '',
+  route = screen,
+) =>
+  `import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-
+${imports}
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
-function Screen() {
-  return <Text>Bare</Text>;
-}
+${screenCode}
 
 function Section() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="First" component={Screen} />
+      <Stack.Screen name="${route}" component={${screen}} />
     </Stack.Navigator>
   );
 }
@@ -39,6 +46,16 @@ export default function App() {
   );
 }
 `;
+
+/** A drawer of one section, a stack of one screen that shows one text. */
+export const drawerStackApp = drawerStackAppOf(
+  'Screen',
+  `function Screen() {
+  return <Text>Bare</Text>;
+}`,
+  "import { Text } from 'react-native';\n",
+  'First',
+);
 
 const projectFiles = (nodeModules: string, appSource: string): Record<string, string> => ({
   'package.json': JSON.stringify({

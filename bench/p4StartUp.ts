@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildBareApp } from './bareApp';
+import { buildBareApp, drawerStackAppOf } from './bareApp';
 import { brandName } from './fixtureService';
 import { median, watchForTextFromStart } from './pageProbe';
 import type { Benchmark, BrowserBench } from './types';
@@ -25,18 +25,10 @@ const slowMobile = {
   uploadThroughput: (675e3 / 8) | 0,
 };
 
-const bareApp = (
-  brandsUrl: string,
-) => `import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, Text } from 'react-native';
-
-const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator();
-
-function Brands() {
+const bareApp = (brandsUrl: string) =>
+  drawerStackAppOf(
+    'Brands',
+    `function Brands() {
   const [brands, setBrands] = useState([]);
   useEffect(() => {
     fetch(${JSON.stringify(brandsUrl)})
@@ -54,26 +46,9 @@ function Brands() {
       )}
     />
   );
-}
-
-function Section() {
-  return (
-    <Stack.Navigator>
-      <Stack.Screen name="Brands" component={Brands} />
-    </Stack.Navigator>
+}`,
+    "import { useEffect, useState } from 'react';\nimport { FlatList, Pressable, Text } from 'react-native';\n",
   );
-}
-
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Drawer.Navigator>
-        <Drawer.Screen name="Section" component={Section} />
-      </Drawer.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
 
 type Load = { paintMs: number; brandsAskedMs: number; jsSent: number; jsRun: number };
 

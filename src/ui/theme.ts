@@ -47,3 +47,11 @@ export const trayHeight = 230;
 
 /** The smallest touch target a control may have, each way. */
 export const minTouch = 48;
+
+/** A white card of a list on the grey ground, one under another. */
+export const listCard = {
+  backgroundColor: colors.white,
+  marginHorizontal: spacing.md,
+  marginTop: spacing.md,
+  borderRadius: 4,
+} as const;

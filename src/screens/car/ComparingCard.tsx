@@ -5,7 +5,7 @@ import { ComparisonSaveButton } from './ComparisonSaveButton';
 import { useRouteTitle } from '../../navigation/documentTitle';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, listCard, spacing } from '../../ui/theme';
 
 type Props = { head: ComparisonHead; car1Id: string; car2Id: string };
 
@@ -46,11 +46,8 @@ function CarHalf({ picture, title }: { picture: string; title: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
+    ...listCard,
     paddingVertical: spacing.md,
-    borderRadius: 4,
   },
   title: {
     color: colors.accentRed,

@@ -8,7 +8,7 @@ import {
   type ComparisonGroup,
   type ComparisonHead,
 } from './comparisonGroups';
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   head: ComparisonHead;
@@ -87,10 +87,7 @@ const styles = StyleSheet.create({
   switch: { minHeight: minTouch, minWidth: minTouch },
   content: { paddingBottom: spacing.lg },
   card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: 4,
+    ...listCard,
     overflow: 'hidden',
   },
   groupTitle: {

@@ -18,7 +18,7 @@ import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalSt
 import { FramedButton } from '../../ui/FramedButton';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
+import { colors, fontSizes, listCard, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
 import { RequestStates } from '../RequestStates';
 import { useRequest, type RequestResult } from '../useRequest';
 
@@ -146,10 +146,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
   card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: 4,
+    ...listCard,
     padding: spacing.sm,
   },
   upper: { flexDirection: 'row', alignItems: 'center' },

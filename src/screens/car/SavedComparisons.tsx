@@ -7,7 +7,7 @@ import type { FavoritesStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
 
 /** A car the service no longer knows goes by its id. */
 const carName = (car: PairCar, id: string) => (car === null || car.name === '' ? id : car.name);
@@ -89,10 +89,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.medium,
   },
   card: {
-    backgroundColor: colors.white,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: 4,
+    ...listCard,
     padding: spacing.sm,
   },
   thumbnails: { flexDirection: 'row', justifyContent: 'space-around' },
