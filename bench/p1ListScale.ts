@@ -1,38 +1,55 @@
 // P1: time from the answer's arrival to the first content painted, small against large.
 import { brandName, carName, groupTitle, smallScale } from './fixtureService';
 import { openCar, openFirstGeneration, toGenerations } from './navigate';
-import { listCases, measureCase } from './p1ListScreens';
+import { listCases, measureSizes } from './p1ListScreens';
 import { answerToPaint, median, watchForTextFromStart, watchForTextNow } from './pageProbe';
 import type { Benchmark, BrowserBench, Figures } from './types';
 
-// Paints land on frames, so one round is a frame either way: the median of five is steadier.
-const rounds = 5;
+// Paints land on frames, so one round is a frame either way: the median of nine is steadier.
+const rounds = 9;
 // Answers come this late, so that each arrives at an idle page, after the app has started.
 const answerDelayMs = 500;
 
-async function measure(context: BrowserBench, size: 'small' | 'large') {
+type Marks = { grid: number; list: number; sheet: number };
+
+/** One walk from the brand grid to a car sheet, each answer small or large. */
+async function measureWalk(context: BrowserBench, big: boolean): Promise<Marks> {
   const { fixture } = context;
-  const big = size === 'large';
-  const marks = { grid: [] as number[], list: [] as number[], sheet: [] as number[] };
-  for (let round = 0; round < rounds; round += 1) {
-    fixture.scale = { ...smallScale, answerDelayMs, brands: big ? 10000 : 100 };
-    const { page, close } = await context.open((p) => watchForTextFromStart(p, brandName(1)));
-    try {
-      marks.grid.push(await answerToPaint(page, 'brands.php'));
-      fixture.scale = { ...smallScale, answerDelayMs, carRows: big ? 2000 : 20 };
-      await toGenerations(page);
-      await watchForTextNow(page, carName(1));
-      await openFirstGeneration(page);
-      marks.list.push(await answerToPaint(page, 'listcars.php'));
-      fixture.scale = { ...smallScale, answerDelayMs, sheetGroups: big ? 60 : 3 };
-      await watchForTextNow(page, groupTitle(1));
-      await openCar(page, 1);
-      marks.sheet.push(await answerToPaint(page, 'showcar.php'));
-    } finally {
-      await close();
-    }
+  fixture.scale = { ...smallScale, answerDelayMs, brands: big ? 10000 : 100 };
+  const { page, close } = await context.open((p) => watchForTextFromStart(p, brandName(1)));
+  try {
+    const grid = (await answerToPaint(page, 'brands.php')).painted;
+    fixture.scale = { ...smallScale, answerDelayMs, carRows: big ? 2000 : 20 };
+    await toGenerations(page);
+    await watchForTextNow(page, carName(1));
+    await openFirstGeneration(page);
+    const list = (await answerToPaint(page, 'listcars.php')).painted;
+    fixture.scale = { ...smallScale, answerDelayMs, sheetGroups: big ? 60 : 3 };
+    await watchForTextNow(page, groupTitle(1));
+    await openCar(page, 1);
+    const sheet = (await answerToPaint(page, 'showcar.php')).painted;
+    return { grid, list, sheet };
+  } finally {
+    await close();
   }
-  return { grid: median(marks.grid), list: median(marks.list), sheet: median(marks.sheet) };
+}
+
+const medians = (walks: Marks[]): Marks => ({
+  grid: median(walks.map((w) => w.grid)),
+  list: median(walks.map((w) => w.list)),
+  sheet: median(walks.map((w) => w.sheet)),
+});
+
+/** Small and large walks in turns, so that a machine growing busier weighs on both alike. */
+async function measure(context: BrowserBench) {
+  const small: Marks[] = [];
+  const large: Marks[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 1) large.push(await measureWalk(context, true));
+    small.push(await measureWalk(context, false));
+    if (round % 2 === 0) large.push(await measureWalk(context, true));
+  }
+  return { small: medians(small), large: medians(large) };
 }
 
 export const p1: Benchmark = {
@@ -41,8 +58,7 @@ export const p1: Benchmark = {
   browser: true,
   run: async (context) => {
     if (context === null) throw new Error('needs the browser');
-    const small = await measure(context, 'small');
-    const large = await measure(context, 'large');
+    const { small, large } = await measure(context);
     const ratios = {
       grid: large.grid / small.grid,
       list: large.list / small.list,
@@ -55,8 +71,7 @@ export const p1: Benchmark = {
       let a;
       let b;
       try {
-        a = await measureCase(context, list, few);
-        b = await measureCase(context, list, many);
+        ({ small: a, large: b } = await measureSizes(context, list, rounds));
       } catch (error) {
         // One screen that cannot be measured leaves the others' figures.
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -74,6 +89,9 @@ export const p1: Benchmark = {
       // What the ratio rests on: a few milliseconds on a small start, and paints on frames.
       screens[`${list.name} ratio (goal 1.3), difference`] =
         `${ratio.toFixed(2)}, ${(b.ms - a.ms).toFixed(1)} ms`;
+      // Beside it, the app's own part: answer to the content's insertion, before the frame.
+      screens[`${list.name} in the page (ms), ratio`] =
+        `${a.inPageMs.toFixed(1)} / ${b.inPageMs.toFixed(1)}, ${(b.inPageMs / a.inPageMs).toFixed(2)}`;
       screens[`${list.name} cells in the page ${sizes} (on screen)`] =
         `${a.cells} / ${b.cells} (${b.onScreen})${bounded ? '' : ' NOT bounded'}`;
     }

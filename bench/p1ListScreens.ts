@@ -18,7 +18,7 @@ import { answerToPaint, median, watchForTextFromStart } from './pageProbe';
 import type { BrowserBench } from './types';
 import { firstOnScreen } from '../e2e/harness';
 
-type ListCase = {
+export type ListCase = {
   name: string;
   sizes: [small: number, large: number];
   /** The fixture's documents for a list of `n`. */
@@ -142,13 +142,18 @@ export const listCases: ListCase[] = [
   },
 ];
 
-type CaseFigures = {
+export type CaseFigures = {
+  /** Answer to first content painted, the median of the rounds. */
   ms: number;
+  /** Answer to first content in the page (before the frame that shows it). */
+  inPageMs: number;
   /** List cells in the page, a second after the first paint. */
   cells: number;
   /** Of those, the ones inside the window. */
   onScreen: number;
 };
+
+type Round = { painted: number; inPage: number; cells: number; onScreen: number };
 
 const answerDelayMs = 500;
 // The list's later batches (the screens below the first) have landed by then.
@@ -164,35 +169,50 @@ async function countCells(page: Page, selector: string) {
   });
 }
 
-export async function measureCase(
+async function measureRound(context: BrowserBench, list: ListCase, n: number): Promise<Round> {
+  context.fixture.scale = { ...smallScale, answerDelayMs, ...list.scale(n) };
+  const stored = list.stored?.(n) ?? {};
+  const { page, close } = await context.open(async (p) => {
+    await watchForTextFromStart(p, list.marker);
+    await p.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, stored);
+  }, list.path);
+  try {
+    await list.road(page);
+    const times = await answerToPaint(page, list.endpoint);
+    await page.waitForTimeout(settleMs);
+    return { ...times, ...(await countCells(page, list.cells)) };
+  } finally {
+    await close();
+  }
+}
+
+function figures(rounds: Round[]): CaseFigures {
+  return {
+    ms: median(rounds.map((r) => r.painted)),
+    inPageMs: median(rounds.map((r) => r.inPage)),
+    cells: median(rounds.map((r) => r.cells)),
+    onScreen: median(rounds.map((r) => r.onScreen)),
+  };
+}
+
+/**
+ * The list at both its sizes, in rounds that take the sizes in turns (small first, then
+ * large first), so that a machine that gets busier during the run weighs on both alike.
+ */
+export async function measureSizes(
   context: BrowserBench,
   list: ListCase,
-  n: number,
-  rounds = 5,
-): Promise<CaseFigures> {
-  const times: number[] = [];
-  const counts: { cells: number; onScreen: number }[] = [];
+  rounds: number,
+): Promise<{ small: CaseFigures; large: CaseFigures }> {
+  const [few, many] = list.sizes;
+  const small: Round[] = [];
+  const large: Round[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    context.fixture.scale = { ...smallScale, answerDelayMs, ...list.scale(n) };
-    const stored = list.stored?.(n) ?? {};
-    const { page, close } = await context.open(async (p) => {
-      await watchForTextFromStart(p, list.marker);
-      await p.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      }, stored);
-    }, list.path);
-    try {
-      await list.road(page);
-      times.push(await answerToPaint(page, list.endpoint));
-      await page.waitForTimeout(settleMs);
-      counts.push(await countCells(page, list.cells));
-    } finally {
-      await close();
-    }
+    if (round % 2 === 1) large.push(await measureRound(context, list, many));
+    small.push(await measureRound(context, list, few));
+    if (round % 2 === 0) large.push(await measureRound(context, list, many));
   }
-  return {
-    ms: median(times),
-    cells: median(counts.map((c) => c.cells)),
-    onScreen: median(counts.map((c) => c.onScreen)),
-  };
+  return { small: figures(small), large: figures(large) };
 }

@@ -4,7 +4,12 @@ import type { Page } from 'playwright-core';
 
 type ProbeWindow = Window & {
   __benchLongTasks?: number[];
-  __benchPaint?: { marker: string; foundAt: number | null; paintedAt: number | null };
+  __benchPaint?: {
+    marker: string;
+    foundAt: number | null;
+    paintedAt: number | null;
+    byElementTiming: boolean | null;
+  };
   __benchInput?: { keyAt: number | null; paints: number[] };
 };
 
@@ -26,20 +31,57 @@ export async function longTasksSince(page: Page, from: number): Promise<number[]
   );
 }
 
-/** Watches the page for a text; `paintedAt` is set once the frame that shows it is painted. */
+/**
+ * Watches the page for a text; `paintedAt` is set to when the frame that shows it was
+ * presented: the Element Timing entry of the element that holds the text. Where no entry
+ * comes, the time a message posted from the frame's callback runs (just after the paint,
+ * though behind any task the page queued in that frame).
+ */
 function watchForText(marker: string) {
   const w = window as ProbeWindow;
-  const state = { marker, foundAt: null as number | null, paintedAt: null as number | null };
+  const state: NonNullable<ProbeWindow['__benchPaint']> = {
+    marker,
+    foundAt: null,
+    paintedAt: null,
+    byElementTiming: null,
+  };
   w.__benchPaint = state;
-  const found = () => {
+  const timingName = 'bench-marker';
+  // The innermost element whose text holds the marker.
+  const holder = (node: Node): Element | null => {
+    let element = node instanceof Element ? node : node.parentElement;
+    while (element !== null) {
+      const inner = Array.from(element.children).find((c) => c.textContent?.includes(marker));
+      if (inner === undefined) return element;
+      element = inner;
+    }
+    return null;
+  };
+  const found = (node: Node) => {
     if (state.foundAt !== null) return;
     state.foundAt = performance.now();
     observer.disconnect();
-    // The paint follows the animation frame; a message posted from it runs after the paint.
+    holder(node)?.setAttribute('elementtiming', timingName);
+    new PerformanceObserver((list, timing) => {
+      const entry = list
+        .getEntries()
+        .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === timingName);
+      if (entry === undefined) return;
+      timing.disconnect();
+      state.paintedAt = (entry as PerformanceEntry & { renderTime: number }).renderTime;
+      state.byElementTiming = true;
+    }).observe({ type: 'element', buffered: true });
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        state.paintedAt = performance.now();
+        const afterPaint = performance.now();
+        // Element Timing reports within a frame or two of the paint.
+        setTimeout(() => {
+          if (state.paintedAt === null) {
+            state.paintedAt = afterPaint;
+            state.byElementTiming = false;
+          }
+        }, 200);
       };
       channel.port2.postMessage(null);
     });
@@ -47,15 +89,15 @@ function watchForText(marker: string) {
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'characterData' && record.target.textContent?.includes(marker)) {
-        return found();
+        return found(record.target);
       }
       for (const node of Array.from(record.addedNodes)) {
-        if (node.textContent?.includes(marker)) return found();
+        if (node.textContent?.includes(marker)) return found(node);
       }
     }
   });
   const start = () => {
-    if (document.body?.textContent?.includes(marker)) return found();
+    if (document.body?.textContent?.includes(marker)) return found(document.body);
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
@@ -72,11 +114,22 @@ export async function watchForTextNow(page: Page, marker: string) {
   await page.evaluate(watchForText, marker);
 }
 
+export type AnswerTimes = {
+  /** From the answer's arrival to the paint of the frame that shows the text, in ms. */
+  painted: number;
+  /** From the answer's arrival to the text's insertion in the page, in ms: the app's part. */
+  inPage: number;
+};
+
 /**
- * Waits for the watched text to be painted, then gives the time from the arrival of the last
- * answer of `endpoint` (its resource timing's responseEnd) to that paint, in ms.
+ * Waits for the watched text to be painted, then gives the times from the arrival of the
+ * last answer of `endpoint` (its resource timing's responseEnd) to that text.
  */
-export async function answerToPaint(page: Page, endpoint: string, timeoutMs = 60000) {
+export async function answerToPaint(
+  page: Page,
+  endpoint: string,
+  timeoutMs = 60000,
+): Promise<AnswerTimes> {
   await page.waitForFunction(() => (window as ProbeWindow).__benchPaint?.paintedAt != null, null, {
     timeout: timeoutMs,
     polling: 100,
@@ -87,10 +140,11 @@ export async function answerToPaint(page: Page, endpoint: string, timeoutMs = 60
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith(`/${name}`))
       .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-    if (paint?.paintedAt == null || answers.length === 0) {
+    if (paint?.paintedAt == null || paint.foundAt == null || answers.length === 0) {
       throw new Error(`no answer of ${name} or no paint`);
     }
-    return paint.paintedAt - Math.max(...answers);
+    const arrived = Math.max(...answers);
+    return { painted: paint.paintedAt - arrived, inPage: paint.foundAt - arrived };
   }, endpoint);
 }
 

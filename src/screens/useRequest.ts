@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterPaint } from './afterPaint';
 import { useCatalogueClient } from './catalogueClient';
-import type { CatalogueClient, Outcome } from '../service/CatalogueClient';
+import type { CatalogueClient, PartedOutcome } from '../service/CatalogueClient';
 import { reportLoadFailure } from '../ui/alert';
 
 /**
  * How one load ended. `kept`: nothing new, the screen keeps what it shows. `failure` on a
  * shown value: shown in spite of a failed request (a copy kept on the device); the failure
- * is still reported like any other.
+ * is still reported like any other. `rest` on a shown value: the first part of a long
+ * answer, whose whole is read once that part is on the screen.
  */
 export type RequestResult<T> =
-  | { kind: 'shown'; value: T; failure?: string }
+  | { kind: 'shown'; value: T; failure?: string; rest?: () => RequestResult<T> }
   | { kind: 'failed'; error: string }
   | { kind: 'empty' }
   | { kind: 'kept' };
@@ -43,13 +45,21 @@ type Options = {
   startWhenShown?: boolean;
 };
 
-/** A document outcome through the screen's reader; null from the reader: nothing to show. */
+/**
+ * A document outcome through the screen's reader; null from the reader: nothing to show. A
+ * list in parts shows its first items, then the whole.
+ */
 export function readOutcome<T>(
-  outcome: Outcome,
+  outcome: PartedOutcome,
   read: (doc: unknown) => T | null,
 ): RequestResult<T> {
   if (outcome.kind === 'failure') return { kind: 'failed', error: outcome.error };
   if (outcome.kind === 'unreadable') return { kind: 'empty' };
+  if (outcome.kind === 'leading') {
+    const first = read(outcome.items);
+    const rest = () => readOutcome(outcome.whole(), read);
+    return first === null ? rest() : { kind: 'shown', value: first, rest };
+  }
   const value = read(outcome.value);
   return value === null ? { kind: 'empty' } : { kind: 'shown', value };
 }
@@ -87,6 +97,13 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
         reportLoadFailure(result.failure);
       }
       if (ticket !== newest.current || result.kind === 'kept') return;
+      const { rest } = result.kind === 'shown' ? result : {};
+      // The rest of a long answer is read once its first part is painted, if still wanted.
+      if (rest !== undefined) {
+        afterPaint(() => {
+          if (ticket === newest.current) apply(rest());
+        });
+      }
       setHeld((h) => {
         if (result.kind === 'shown') {
           return { now: { state: 'shown', value: result.value }, latest: result.value };

@@ -222,6 +222,24 @@ describe('outcomes', () => {
     await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'unreadable' });
   });
 
+  it('gives a long list of models in parts: its first items at once, the whole when asked', async () => {
+    const models = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
+    answer = { status: 200, body: JSON.stringify(models) };
+    const outcome = await client.getModels('3', { leading: 10 });
+    if (outcome.kind !== 'leading') throw new Error(`not in parts: ${outcome.kind}`);
+    expect(outcome.items).toEqual(models.slice(0, 10));
+    expect(outcome.whole()).toEqual({ kind: 'document', value: models });
+
+    // A short list comes whole; a broken end shows when the whole is read.
+    await expect(client.getModels('3', { leading: 50 })).resolves.toEqual({
+      kind: 'document',
+      value: models,
+    });
+    answer = { status: 200, body: JSON.stringify(models).slice(0, -5) };
+    const broken = await client.getModels('3', { leading: 10 });
+    expect(broken.kind === 'leading' && broken.whole()).toEqual({ kind: 'unreadable' });
+  });
+
   it('hands the advanced search answer on as text, "null" and empty included', async () => {
     answer = { status: 200, body: 'null' };
     await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'text', text: 'null' });

@@ -1,4 +1,5 @@
 import { idText } from './documents';
+import { leadingItems } from './leadingItems';
 import { settings as buildSettings, type Settings } from './settings';
 import { queryText, requestUrl, wellFormed, type Endpoint, type Query } from './urls';
 
@@ -6,6 +7,12 @@ export type Outcome =
   | { kind: 'document'; value: unknown }
   | { kind: 'failure'; error: string }
   | { kind: 'unreadable' };
+
+/**
+ * A long list's first items at once, and the whole answer when asked for: the whole is
+ * parsed then, so a screen can draw its first screenful before it parses thousands.
+ */
+export type PartedOutcome = Outcome | { kind: 'leading'; items: unknown[]; whole: () => Outcome };
 
 export type TextOutcome =
   { kind: 'text'; text: string } | { kind: 'failure'; error: string } | { kind: 'unreadable' };
@@ -33,6 +40,14 @@ class ReadStopped extends Error {}
 
 /** An answer came, but its body broke off before its end: unreadable, not a failure. */
 class BodyBroken extends Error {}
+
+function parsed(source: string): Outcome {
+  try {
+    return { kind: 'document', value: JSON.parse(source) as unknown };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -117,20 +132,37 @@ export function createCatalogueClient(
     }
   }
 
-  async function get(endpoint: Endpoint, query: Query, options: ReadOptions): Promise<Outcome> {
-    let body: string;
+  type Unparsed = { kind: 'body'; source: string } | Exclude<Outcome, { kind: 'document' }>;
+
+  async function read(endpoint: Endpoint, query: Query, options: ReadOptions): Promise<Unparsed> {
     try {
-      body = await send(requestUrl(endpoint, query, config));
+      const body = await send(requestUrl(endpoint, query, config));
+      return { kind: 'body', source: options.decode ? decodeResponse(body) : body };
     } catch (error) {
       if (error instanceof BodyBroken) return { kind: 'unreadable' };
       return { kind: 'failure', error: errorText(error) };
     }
-    const source = options.decode ? decodeResponse(body) : body;
-    try {
-      return { kind: 'document', value: JSON.parse(source) as unknown };
-    } catch {
-      return { kind: 'unreadable' };
-    }
+  }
+
+  async function get(endpoint: Endpoint, query: Query, options: ReadOptions): Promise<Outcome> {
+    const answer = await read(endpoint, query, options);
+    return answer.kind === 'body' ? parsed(answer.source) : answer;
+  }
+
+  /** As `get`, but a list of more than `leading` items comes in parts. */
+  async function getInParts(
+    endpoint: Endpoint,
+    query: Query,
+    options: ReadOptions,
+    leading: number,
+  ): Promise<PartedOutcome> {
+    const answer = await read(endpoint, query, options);
+    if (answer.kind !== 'body') return answer;
+    const { source } = answer;
+    const items = leadingItems(source, leading);
+    return items === null
+      ? parsed(source)
+      : { kind: 'leading', items, whole: () => parsed(source) };
   }
 
   const decoded: ReadOptions = { decode: true };
@@ -141,8 +173,14 @@ export function createCatalogueClient(
     /** `raw`: the brand picker parses the body as it comes. */
     getAllBrands: (opts: { raw?: boolean } = {}) =>
       get('allbrands.php', [], opts.raw ? raw : decoded),
-    getModels: (brandId: unknown, opts: { raw?: boolean } = {}) =>
-      get('models.php', [['id', idValue(brandId)]], opts.raw ? raw : decoded),
+    /** `leading`: a brand of more models comes in parts, its first `leading` at once. */
+    getModels: (brandId: unknown, opts: { raw?: boolean; leading?: number } = {}) =>
+      getInParts(
+        'models.php',
+        [['id', idValue(brandId)]],
+        opts.raw ? raw : decoded,
+        opts.leading ?? Infinity,
+      ),
     getSubmodels: (modelId: unknown) => get('submodels.php', [['id', idValue(modelId)]], decoded),
     getCarList: (generationId: unknown) =>
       get('listcars.php', [['id', idValue(generationId)]], decoded),

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { ModelsScreen } from './ModelsScreen';
 import { fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
+import type { Outcome } from '../../service/CatalogueClient';
 import { brandLogoUrl, imageUrl } from '../../service/urls';
 
 const mockNavigateTo = jest.fn();
@@ -32,7 +33,7 @@ describe('ModelsScreen', () => {
       client,
     );
 
-    expect(getModels).toHaveBeenCalledWith('3');
+    expect(getModels).toHaveBeenCalledWith('3', { leading: expect.any(Number) });
     expect(screen.getByText('Alfa Nova Corse')).toBeTruthy();
     expect(screen.getByText('Arrow')).toBeTruthy();
     expect(screen.getByText('900')).toBeTruthy();
@@ -67,6 +68,45 @@ describe('ModelsScreen', () => {
     const rowOf = (name: string) => screen.getByRole('button', { name }).parent?.parent;
     expect(rowOf('M1')).toBe(rowOf('M3'));
     expect(rowOf('M4')).not.toBe(rowOf('M3'));
+  });
+
+  it('asks for a screenful at first and draws it, then the whole list once it is read', async () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 480, height: 800, scale: 1, fontScale: 1 });
+    const value = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
+    const whole = jest.fn((): Outcome => ({ kind: 'document', value }));
+    client.getModels.mockResolvedValue({ kind: 'leading', items: value.slice(0, 21), whole });
+    await renderScreen('Models', ModelsScreen, { modelId: '3', modelName: 'Brand' }, client);
+    // Three to a row, six rows for 800 high and one more.
+    expect(client.getModels).toHaveBeenCalledWith('3', { leading: 21 });
+    expect(screen.getByRole('button', { name: 'M21' })).toBeTruthy();
+    await waitFor(() => expect(whole).toHaveBeenCalledTimes(1));
+    // Scrolled to the foot, the list draws the last models: it holds the whole answer.
+    const list = screen.getByTestId('models');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 480, height: 800 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 480, 34 * 145);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 34 * 145 - 800 },
+        contentSize: { width: 480, height: 34 * 145 },
+        layoutMeasurement: { width: 480, height: 800 },
+      },
+    });
+    expect(await screen.findByRole('button', { name: 'M100' })).toBeTruthy();
+  });
+
+  it('has nothing to show when the whole of a list in parts cannot be read', async () => {
+    client.getModels.mockResolvedValue({
+      kind: 'leading',
+      items: [{ id: 1, na: 'First' }],
+      whole: (): Outcome => ({ kind: 'unreadable' }),
+    });
+    await renderScreen('Models', ModelsScreen, { modelId: '3', modelName: 'Brand' }, client);
+    await waitFor(() => expect(screen.getByText('Nothing to show')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'First' })).toBeNull();
   });
 
   it('has nothing to show for an answer that is not a list', async () => {

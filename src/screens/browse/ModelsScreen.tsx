@@ -37,14 +37,17 @@ const rowLayout = (_: unknown, index: number) => ({
 export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const { modelId, modelName } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const models = useRequest(
-    async (client) =>
-      readOutcome(await client.getModels(modelId), (doc) => nonEmpty(modelCells(doc))),
-    { report: true },
-  );
   // The cells wrap as a centred grid: rows of as many as fit the window's width.
   const { width, height } = useWindowDimensions();
   const perRow = cellsPerRow(width, cellWidth);
+  const firstRows = rowsPerScreen(height, cellHeight);
+  // A brand of thousands shows its first screenful before the rest of its answer is read.
+  const leading = firstRows * perRow;
+  const models = useRequest(
+    async (client) =>
+      readOutcome(await client.getModels(modelId, { leading }), (doc) => nonEmpty(modelCells(doc))),
+    { report: true },
+  );
   const cells = models.state === 'shown' ? models.value : null;
   const rows = useMemo(() => (cells === null ? null : cellRows(cells, perRow)), [cells, perRow]);
 
@@ -72,6 +75,7 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   return (
     // Rows are cut, and their models read from the document, as the list draws them.
     <VirtualizedList
+      testID="models"
       style={styles.page}
       data={rows}
       getItemCount={rowCount}
@@ -80,8 +84,8 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
       renderItem={renderRow}
       getItemLayout={rowLayout}
       // A screenful at first, then two more below: a list of thousands draws about three.
-      initialNumToRender={rowsPerScreen(height, cellHeight)}
-      maxToRenderPerBatch={rowsPerScreen(height, cellHeight)}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={firstRows}
       windowSize={5}
     />
   );

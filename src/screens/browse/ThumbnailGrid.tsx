@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { rowsPerScreen } from './cellRows';
 import type { GalleryEntry } from './galleryEntries';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, spacing } from '../../ui/theme';
@@ -27,20 +28,26 @@ const cellWidth = thumbWidth + 2 * (frame + spacing.xs);
 const rowHeight = thumbHeight + 2 * (frame + spacing.xs);
 
 /** The thumbnails in wrapping rows, virtualized: an image set may be long. */
-export function ThumbnailGrid({ entries, current, onPick }: Props) {
+export function ThumbnailGrid({ entries: given, current, onPick }: Props) {
   const list = useRef<FlatList<GalleryEntry>>(null);
+  // The big photo and its caption come first; the thumbnails follow in a render of their own.
+  const entries = useDeferredValue(given);
   // The panel spans the window less its margins.
-  const width = useWindowDimensions().width - 2 * spacing.md;
+  const window = useWindowDimensions();
+  const width = window.width - 2 * spacing.md;
+  // The panel has what the photo (40%) leaves of the window: rows for that at first.
+  const rowsAtFirst = rowsPerScreen(window.height * 0.6, rowHeight);
   const columns = Math.max(1, Math.floor(width / cellWidth));
 
+  const drawn = entries.length > 0;
   useEffect(() => {
-    if (current === null) return;
+    if (current === null || !drawn) return;
     list.current?.scrollToIndex({
       index: Math.floor(current / columns),
       viewPosition: 0.5,
       animated: true,
     });
-  }, [current, columns]);
+  }, [current, columns, drawn]);
 
   const renderItem: ListRenderItem<GalleryEntry> = useCallback(
     ({ item, index }) => (
@@ -66,6 +73,9 @@ export function ThumbnailGrid({ entries, current, onPick }: Props) {
         columnWrapperStyle={columns > 1 ? styles.row : undefined}
         getItemLayout={getItemLayout}
         onScrollToIndexFailed={() => undefined}
+        initialNumToRender={rowsAtFirst}
+        maxToRenderPerBatch={rowsAtFirst}
+        windowSize={5}
         contentContainerStyle={styles.content}
       />
     </View>

@@ -45,6 +45,9 @@ export function DropdownSpinner() {
   );
 }
 
+/** The rows a dropdown draws at first. */
+export const rowsAtFirst = 10;
+
 type ListProps<T> = {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -60,7 +63,7 @@ export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
         renderItem={({ item }) => renderRow(item)}
         // The panel shows four rows: two panelfuls and a half at first, three once settled,
         // however many the list holds.
-        initialNumToRender={10}
+        initialNumToRender={rowsAtFirst}
         maxToRenderPerBatch={4}
         windowSize={5}
         keyboardShouldPersistTaps="always"

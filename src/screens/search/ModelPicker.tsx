@@ -2,7 +2,13 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { criteriaStore, setSelectedModels, type ModelEntry } from './criteriaStore';
-import { DropdownList, DropdownMessage, DropdownPanel, dropdownStyles } from './Dropdown';
+import {
+  DropdownList,
+  DropdownMessage,
+  DropdownPanel,
+  dropdownStyles,
+  rowsAtFirst,
+} from './Dropdown';
 import { filterByName } from './filterByName';
 import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelection';
 import { ModelTag } from './ModelTag';
@@ -13,6 +19,7 @@ import { settings } from '../../service/settings';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, spacing } from '../../ui/theme';
+import { afterPaint } from '../afterPaint';
 import { useCatalogueClient } from '../catalogueClient';
 
 type Props = {
@@ -40,6 +47,8 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
   const client = useCatalogueClient();
   // The selection as of now, for answers that arrive later and for presses in a row.
   const selectionNow = useRef(selection);
+  // The filter text as of now, for the rest of a long list that arrives a frame later.
+  const typedNow = useRef('');
 
   // A change of brand empties the filter text at once; the list stays until the answer.
   const [brandOfText, setBrandOfText] = useState(selectedBrandId);
@@ -51,8 +60,17 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
   useEffect(() => {
     if (!namesBrand(selectedBrandId)) return;
     let mounted = true;
+    let stopRest = () => {};
+    typedNow.current = '';
     const brand = { id: selectedBrandId, name: selectedBrandName };
-    client.getModels(brand.id, { raw: true }).then((outcome) => {
+    const show = (models: unknown) => {
+      // An answer that is not a list still replaces the previous brand's entries.
+      const built = buildEntries(models, brand, selectionNow.current);
+      setEntries(built);
+      setShown(typedNow.current === '' ? built : filterByName(built, typedNow.current));
+      setArrived(true);
+    };
+    client.getModels(brand.id, { raw: true, leading: rowsAtFirst }).then((outcome) => {
       if (outcome.kind === 'failure') {
         reportModelsFailure(brand.id, outcome.error);
         return;
@@ -62,20 +80,31 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
         return;
       }
       if (!mounted) return;
-      // An answer that is not a list still replaces the previous brand's entries.
-      const built = buildEntries(outcome.value, brand, selectionNow.current);
-      setEntries(built);
-      setShown(built);
-      setArrived(true);
+      if (outcome.kind === 'document') {
+        show(outcome.value);
+        return;
+      }
+      // A brand of thousands: its first rows now, the whole list once they are painted.
+      show(outcome.items);
+      stopRest = afterPaint(() => {
+        if (!mounted) return;
+        const whole = outcome.whole();
+        if (whole.kind === 'document') return show(whole.value);
+        reportModelsFailure(brand.id, 'the answer is not JSON');
+        // Its first models alone would look like the whole brand: only "All" stays.
+        show(null);
+      });
     });
     return () => {
       mounted = false;
+      stopRest();
     };
     // A new list for every change of brand; the name travels with its id.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedBrandId]);
 
   const onChangeText = (value: string) => {
+    typedNow.current = value;
     setTyped(value);
     setShown(filterByName(entries, value));
   };

@@ -162,6 +162,6 @@ describe('SpecSearchScreen', () => {
     await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
     await fireEvent.press(await screen.findByRole('button', { name: 'Gamma' }));
     expect(sent().main).toBe(7);
-    await waitFor(() => expect(models).toHaveBeenCalledWith(7, { raw: true }));
+    await waitFor(() => expect(models).toHaveBeenCalledWith(7, { raw: true, leading: 10 }));
   });
 });

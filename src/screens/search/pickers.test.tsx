@@ -7,7 +7,7 @@ import { criteriaStore, type CriteriaAction } from './criteriaStore';
 import { ModelPicker } from './ModelPicker';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
-import type { Outcome } from '../../service/CatalogueClient';
+import type { Outcome, PartedOutcome } from '../../service/CatalogueClient';
 import { settings } from '../../service/settings';
 import { CatalogueClientProvider } from '../catalogueClient';
 
@@ -151,7 +151,7 @@ describe('ModelPicker', () => {
     expect(load).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
-    expect(load).toHaveBeenCalledWith(1, { raw: true });
+    expect(load).toHaveBeenCalledWith(1, { raw: true, leading: 10 });
     expect(field.props.value).toBe('');
     await screen.findByRole('checkbox', { name: 'Arrow' });
     expect(checkboxes()).toEqual(['All', 'Arrow', 'Bolt']);
@@ -164,7 +164,7 @@ describe('ModelPicker', () => {
     expect(tags()).toEqual(['Alpha > All x']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
-    expect(load).toHaveBeenLastCalledWith('2', { raw: true });
+    expect(load).toHaveBeenLastCalledWith('2', { raw: true, leading: 10 });
     await screen.findByRole('checkbox', { name: 'Xenon' });
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Xenon' }));
     expect(tags()).toEqual(['Alpha > All x', 'Beta > Xenon x']);
@@ -218,6 +218,30 @@ describe('ModelPicker', () => {
     await waitFor(() => expect(checkboxes()).toEqual(['All']));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'All' }));
     expect(tags()).toEqual(['Beta > All x']);
+  });
+
+  it('shows the first models of a long list, then all of them; a broken whole leaves "All"', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
+    const inParts = (whole: Outcome): PartedOutcome => ({
+      kind: 'leading',
+      items: many.slice(0, 2),
+      whole: () => whole,
+    });
+    client.getModels.mockResolvedValueOnce(inParts(doc(many)));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<Harness />);
+    await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    await screen.findByRole('checkbox', { name: 'M2' });
+    await waitFor(() => expect(checkboxes().length).toBeGreaterThan(3));
+    await fireEvent.changeText(screen.getByPlaceholderText('Models'), 'M30');
+    expect(checkboxes()).toEqual(['M30']);
+
+    client.getModels.mockResolvedValueOnce(inParts({ kind: 'unreadable' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
+    await waitFor(() => expect(checkboxes()).toEqual(['All']));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]?.slice(0, 2)).toEqual(['_getBrand L156: ', 'models.php']);
   });
 
   it.each<[string, Outcome]>([
