@@ -46,7 +46,8 @@ function watchForText(marker: string) {
     byElementTiming: null,
   };
   w.__benchPaint = state;
-  const timingName = 'bench-marker';
+  // Its own name: entries of earlier watches stay in the page's buffer.
+  const timingName = `bench-marker-${performance.now()}`;
   // The innermost element whose text holds the marker.
   const holder = (node: Node): Element | null => {
     let element = node instanceof Element ? node : node.parentElement;

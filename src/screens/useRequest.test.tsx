@@ -20,6 +20,14 @@ function Probe({ report = false }: { report?: boolean }) {
         accessibilityLabel="Again"
         onPress={() => request.start()}
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Twice"
+        onPress={() => {
+          request.start();
+          request.start();
+        }}
+      />
       {request.state === 'shown' ? (
         <Text>{request.value}</Text>
       ) : (
@@ -85,6 +93,27 @@ describe('useRequest', () => {
     await screen.unmount();
     await act(async () => answer.resolve({ kind: 'failure', error: 'down' }));
     expect(alert).toHaveBeenCalledWith('', 'Something went wrong, please try again! Error: down');
+  });
+
+  it('shows a list in parts from its first items, then the whole; never for a newer load', async () => {
+    const whole = jest.fn((): Outcome => ({ kind: 'document', value: ['a', 'b', 'c'] }));
+    client.getModels.mockResolvedValueOnce({ kind: 'leading', items: ['a'], whole });
+    await show();
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(await screen.findByText('a,b,c')).toBeTruthy();
+
+    // A newer load started at once: the older one's parts are never shown or read.
+    const stale = jest.fn((): Outcome => ({ kind: 'document', value: ['stale'] }));
+    const newer = deferred<Outcome>();
+    client.getModels
+      .mockResolvedValueOnce({ kind: 'leading', items: ['x'], whole: stale })
+      .mockReturnValueOnce(newer.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Twice' }));
+    expect(screen.queryByText('x')).toBeNull();
+    await act(async () => newer.resolve({ kind: 'document', value: ['new'] }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(stale).not.toHaveBeenCalled();
+    expect(screen.getByText('new')).toBeTruthy();
   });
 
   it('turns a load that throws into a failure', async () => {

@@ -171,9 +171,9 @@ export function createCatalogueClient(
   return {
     getBrands: () => get('brands.php', [], decoded),
     /** `raw`: the brand picker parses the body as it comes. */
-    getAllBrands: (opts: { raw?: boolean } = {}) =>
-      get('allbrands.php', [], opts.raw ? raw : decoded),
-    /** `leading`: a brand of more models comes in parts, its first `leading` at once. */
+    getAllBrands: (opts: { raw?: boolean; leading?: number } = {}) =>
+      getInParts('allbrands.php', [], opts.raw ? raw : decoded, opts.leading ?? Infinity),
+    /** `leading`: a longer list comes in parts, its first `leading` items at once. */
     getModels: (brandId: unknown, opts: { raw?: boolean; leading?: number } = {}) =>
       getInParts(
         'models.php',

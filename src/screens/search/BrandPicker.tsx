@@ -7,6 +7,7 @@ import {
   DropdownPanel,
   DropdownSpinner,
   dropdownStyles,
+  rowsAtFirst,
 } from './Dropdown';
 import { filterByName } from './filterByName';
 import { pickerFieldStyles } from './pickerField';
@@ -30,8 +31,9 @@ type Filtered = { over: readonly BrandItem[] | null; typed: string };
 
 export function BrandPicker({ clickHandler }: Props) {
   // No alert here: a failure shows in the panel only.
+  // Thousands of brands: the first rows are drawn before the rest of the answer is read.
   const request = useRequest(async (client) =>
-    readOutcome(await client.getAllBrands({ raw: true }), brandList),
+    readOutcome(await client.getAllBrands({ raw: true, leading: rowsAtFirst }), brandList),
   );
   const allBrands = request.state === 'shown' ? request.value : null;
   const [filtered, setFiltered] = useState<Filtered | null>(null);

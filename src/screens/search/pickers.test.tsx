@@ -35,7 +35,7 @@ describe('BrandPicker', () => {
     const load = client.getAllBrands.mockReturnValue(answer.promise);
     const chosen = jest.fn();
     await showPicker(client, chosen);
-    expect(load).toHaveBeenCalledWith({ raw: true });
+    expect(load).toHaveBeenCalledWith({ raw: true, leading: 10 });
     const field = screen.getByPlaceholderText('Brand');
     await fireEvent(field, 'focus');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
