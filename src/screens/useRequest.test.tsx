@@ -96,14 +96,17 @@ describe('useRequest', () => {
   });
 
   it('shows a list in parts from its first items, then the whole; never for a newer load', async () => {
-    const whole = jest.fn((): Outcome => ({ kind: 'document', value: ['a', 'b', 'c'] }));
+    const whole = jest.fn(async (): Promise<Outcome> => ({
+      kind: 'document',
+      value: ['a', 'b', 'c'],
+    }));
     client.getModels.mockResolvedValueOnce({ kind: 'leading', items: ['a'], whole });
     await show();
     expect(screen.getByText('a')).toBeTruthy();
     expect(await screen.findByText('a,b,c')).toBeTruthy();
 
     // A newer load started at once: the older one's parts are never shown or read.
-    const stale = jest.fn((): Outcome => ({ kind: 'document', value: ['stale'] }));
+    const stale = jest.fn(async (): Promise<Outcome> => ({ kind: 'document', value: ['stale'] }));
     const newer = deferred<Outcome>();
     client.getModels
       .mockResolvedValueOnce({ kind: 'leading', items: ['x'], whole: stale })

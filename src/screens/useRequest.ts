@@ -8,14 +8,17 @@ import { reportLoadFailure } from '../ui/alert';
 /**
  * How one load ended. `kept`: nothing new, the screen keeps what it shows. `failure` on a
  * shown value: shown in spite of a failed request (a copy kept on the device); the failure
- * is still reported like any other. `rest` on a shown value: the first part of a long
- * answer, whose whole is read once that part is on the screen.
+ * is still reported like any other. `rest`: what is shown (or nothing yet, when kept) is
+ * the first part of a long answer, whose whole is read once that part is on the screen.
  */
 export type RequestResult<T> =
-  | { kind: 'shown'; value: T; failure?: string; rest?: () => RequestResult<T> }
+  | { kind: 'shown'; value: T; failure?: string; rest?: Rest<T> }
   | { kind: 'failed'; error: string }
   | { kind: 'empty' }
-  | { kind: 'kept' };
+  | { kind: 'kept'; rest?: Rest<T> };
+
+/** The rest of a long answer, read once what came first is on the screen. */
+type Rest<T> = () => Promise<RequestResult<T>>;
 
 /** What a loading screen shows: the spinner, its content, the failure, or nothing to show. */
 export type RequestState<T> =
@@ -57,8 +60,8 @@ export function readOutcome<T>(
   if (outcome.kind === 'unreadable') return { kind: 'empty' };
   if (outcome.kind === 'leading') {
     const first = read(outcome.items);
-    const rest = () => readOutcome(outcome.whole(), read);
-    return first === null ? rest() : { kind: 'shown', value: first, rest };
+    const rest = async () => readOutcome(await outcome.whole(), read);
+    return first === null ? { kind: 'kept', rest } : { kind: 'shown', value: first, rest };
   }
   const value = read(outcome.value);
   return value === null ? { kind: 'empty' } : { kind: 'shown', value };
@@ -96,14 +99,18 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
       if (result.kind === 'shown' && result.failure !== undefined && report) {
         reportLoadFailure(result.failure);
       }
-      if (ticket !== newest.current || result.kind === 'kept') return;
-      const { rest } = result.kind === 'shown' ? result : {};
+      if (ticket !== newest.current) return;
       // The rest of a long answer is read once its first part is painted, if still wanted.
+      const { rest } = result.kind === 'shown' || result.kind === 'kept' ? result : {};
       if (rest !== undefined) {
         afterPaint(() => {
-          if (ticket === newest.current) apply(rest());
+          if (ticket !== newest.current) return;
+          rest().then(apply, (error: unknown) =>
+            apply({ kind: 'failed', error: errorText(error) }),
+          );
         });
       }
+      if (result.kind === 'kept') return;
       setHeld((h) => {
         if (result.kind === 'shown') {
           return { now: { state: 'shown', value: result.value }, latest: result.value };

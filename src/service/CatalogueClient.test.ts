@@ -13,6 +13,7 @@ import {
   tooLargeText,
   type CatalogueClient,
 } from './CatalogueClient';
+import { deferred } from '../../test/renderScreen';
 
 // A real HTTP server on a free port: it records each request line and answers with
 // whatever the test sets, so the client is tested on the wire, not on a mocked fetch.
@@ -25,7 +26,10 @@ type Seen = {
 };
 /** `cutOff`: the body breaks off after its first bytes, the connection dropped. */
 type Answer =
-  { status: number; body: string; cutOff?: boolean } | { stall: 'headers' | 'body' | 'endless' };
+  | { status: number; body: string; cutOff?: boolean }
+  | { stall: 'headers' | 'body' | 'endless' }
+  /** `first` at once, then `rest` when it settles (null: the connection dropped). */
+  | { first: string; rest: Promise<string | null> };
 
 // Expo's test set-up puts its native fetch (a stub here) in place of Node's and keeps Node's
 // own under this name; the client under test gets Node's, which speaks real HTTP.
@@ -84,6 +88,14 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', target: req.url ?? '', contentType, ...form });
       if ('stall' in answer) {
         stall(answer.stall, res);
+        return;
+      }
+      if ('first' in answer) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(answer.first);
+        const rest = await answer.rest;
+        if (rest === null) res.destroy();
+        else res.end(rest);
         return;
       }
       if (answer.cutOff) {
@@ -228,7 +240,7 @@ describe('outcomes', () => {
     const outcome = await client.getModels('3', { leading: 10 });
     if (outcome.kind !== 'leading') throw new Error(`not in parts: ${outcome.kind}`);
     expect(outcome.items).toEqual(models.slice(0, 10));
-    expect(outcome.whole()).toEqual({ kind: 'document', value: models });
+    await expect(outcome.whole()).resolves.toEqual({ kind: 'document', value: models });
 
     // A short list comes whole; a broken end shows when the whole is read.
     await expect(client.getModels('3', { leading: 50 })).resolves.toEqual({
@@ -237,7 +249,25 @@ describe('outcomes', () => {
     });
     answer = { status: 200, body: JSON.stringify(models).slice(0, -5) };
     const broken = await client.getModels('3', { leading: 10 });
-    expect(broken.kind === 'leading' && broken.whole()).toEqual({ kind: 'unreadable' });
+    if (broken.kind !== 'leading') throw new Error(`not in parts: ${broken.kind}`);
+    await expect(broken.whole()).resolves.toEqual({ kind: 'unreadable' });
+  });
+
+  it('gives the first models as soon as they have arrived, before the rest of the body', async () => {
+    const models = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
+    const text = JSON.stringify(models);
+    const cut = text.indexOf('{"id":21');
+    for (const ending of ['whole', 'dropped'] as const) {
+      const rest = deferred<string | null>();
+      answer = { first: text.slice(0, cut), rest: rest.promise };
+      const outcome = await client.getModels('3', { leading: 10 });
+      if (outcome.kind !== 'leading') throw new Error(`not in parts: ${outcome.kind}`);
+      expect(outcome.items).toEqual(models.slice(0, 10));
+      rest.resolve(ending === 'whole' ? text.slice(cut) : null);
+      await expect(outcome.whole()).resolves.toEqual(
+        ending === 'whole' ? { kind: 'document', value: models } : { kind: 'unreadable' },
+      );
+    }
   });
 
   it('hands the advanced search answer on as text, "null" and empty included', async () => {

@@ -1,5 +1,5 @@
 import { idText } from './documents';
-import { leadingItems } from './leadingItems';
+import { leadingItems, leadingScanLimit } from './leadingItems';
 import { settings as buildSettings, type Settings } from './settings';
 import { queryText, requestUrl, wellFormed, type Endpoint, type Query } from './urls';
 
@@ -9,10 +9,15 @@ export type Outcome =
   | { kind: 'unreadable' };
 
 /**
- * A long list's first items at once, and the whole answer when asked for: the whole is
- * parsed then, so a screen can draw its first screenful before it parses thousands.
+ * A long list's first items as soon as they are in, and the whole answer when asked for:
+ * it is parsed then, so a screen draws its first screenful before the rest has arrived or
+ * been parsed. The whole may still end as a failure or unreadable.
  */
-export type PartedOutcome = Outcome | { kind: 'leading'; items: unknown[]; whole: () => Outcome };
+export type PartedOutcome =
+  Outcome | { kind: 'leading'; items: unknown[]; whole: () => Promise<Outcome> };
+
+/** Told the text read so far after each part of a streamed body; true: no more, thanks. */
+type Watcher = (soFar: string) => boolean;
 
 export type TextOutcome =
   { kind: 'text'; text: string } | { kind: 'failure'; error: string } | { kind: 'unreadable' };
@@ -59,7 +64,7 @@ function errorText(error: unknown): string {
  * chunk by chunk where the platform streams bodies (browsers), else (Android's fetch) once
  * it is read.
  */
-async function cappedText(response: Response): Promise<string> {
+async function cappedText(response: Response, watch?: Watcher): Promise<string> {
   const announced = Number(response.headers?.get?.('content-length') ?? NaN);
   if (announced > answerCap) {
     void response.body?.cancel().catch(() => undefined);
@@ -74,6 +79,7 @@ async function cappedText(response: Response): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let length = 0;
+  let watching = watch;
   for (;;) {
     const chunk = await reader.read();
     if (chunk.done) break;
@@ -84,6 +90,7 @@ async function cappedText(response: Response): Promise<string> {
       throw new ReadStopped(tooLargeText);
     }
     parts.push(part);
+    if (watching?.(parts.join('')) === true) watching = undefined;
   }
   parts.push(decoder.decode());
   return parts.join('');
@@ -106,7 +113,7 @@ export function createCatalogueClient(
    * Sends one request and reads its body, all within the time limit. The request is
    * aborted when the limit passes; the race also ends a read whose client ignores aborts.
    */
-  async function send(url: string, init: RequestInit = {}): Promise<string> {
+  async function send(url: string, init: RequestInit = {}, watch?: Watcher): Promise<string> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -118,7 +125,7 @@ export function createCatalogueClient(
     const read = (async () => {
       const response = await fetchImpl(url, { ...init, signal: controller.signal });
       try {
-        return await cappedText(response);
+        return await cappedText(response, watch);
       } catch (error) {
         throw error instanceof ReadStopped ? error : new BodyBroken();
       }
@@ -134,9 +141,14 @@ export function createCatalogueClient(
 
   type Unparsed = { kind: 'body'; source: string } | Exclude<Outcome, { kind: 'document' }>;
 
-  async function read(endpoint: Endpoint, query: Query, options: ReadOptions): Promise<Unparsed> {
+  async function read(
+    endpoint: Endpoint,
+    query: Query,
+    options: ReadOptions,
+    watch?: Watcher,
+  ): Promise<Unparsed> {
     try {
-      const body = await send(requestUrl(endpoint, query, config));
+      const body = await send(requestUrl(endpoint, query, config), {}, watch);
       return { kind: 'body', source: options.decode ? decodeResponse(body) : body };
     } catch (error) {
       if (error instanceof BodyBroken) return { kind: 'unreadable' };
@@ -149,20 +161,36 @@ export function createCatalogueClient(
     return answer.kind === 'body' ? parsed(answer.source) : answer;
   }
 
-  /** As `get`, but a list of more than `leading` items comes in parts. */
-  async function getInParts(
+  /**
+   * As `get`, but a list of more than `leading` items comes in parts: its first items as
+   * soon as they have arrived (where the body streams) or been read, and a `whole()` that
+   * parses the whole answer once it is in, when asked for, or ends as `get` would.
+   */
+  function getInParts(
     endpoint: Endpoint,
     query: Query,
     options: ReadOptions,
     leading: number,
   ): Promise<PartedOutcome> {
-    const answer = await read(endpoint, query, options);
-    if (answer.kind !== 'body') return answer;
-    const { source } = answer;
-    const items = leadingItems(source, leading);
-    return items === null
-      ? parsed(source)
-      : { kind: 'leading', items, whole: () => parsed(source) };
+    return new Promise((resolve) => {
+      let early = false;
+      const watch: Watcher = (soFar) => {
+        if (soFar.length > leadingScanLimit) return true;
+        const items = leadingItems(options.decode ? decodeResponse(soFar) : soFar, leading);
+        if (items === null) return false;
+        early = true;
+        resolve({ kind: 'leading', items, whole });
+        return true;
+      };
+      const answer = read(endpoint, query, options, watch);
+      const whole = () => answer.then((a): Outcome => (a.kind === 'body' ? parsed(a.source) : a));
+      void answer.then((a) => {
+        if (early) return;
+        if (a.kind !== 'body') return resolve(a);
+        const items = leadingItems(a.source, leading);
+        resolve(items === null ? parsed(a.source) : { kind: 'leading', items, whole });
+      });
+    });
   }
 
   const decoded: ReadOptions = { decode: true };

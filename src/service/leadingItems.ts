@@ -2,7 +2,7 @@
 // first screenful before the whole answer is parsed (a brand of thousands of models).
 
 /** How far into the text the items are looked for; past it the whole is parsed instead. */
-const scanLimit = 64 * 1024;
+export const leadingScanLimit = 64 * 1024;
 
 const quote = 0x22;
 const backslash = 0x5c;
@@ -20,7 +20,7 @@ export function leadingItems(source: string, count: number): unknown[] | null {
   if (count < 1) return null;
   const start = source.search(/\S/);
   if (start < 0 || source.charCodeAt(start) !== 0x5b) return null;
-  const end = Math.min(source.length, start + scanLimit);
+  const end = Math.min(source.length, start + leadingScanLimit);
   let depth = 0;
   let items = 0;
   let inText = false;

@@ -75,7 +75,7 @@ describe('ModelsScreen', () => {
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 480, height: 800, scale: 1, fontScale: 1 });
     const value = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
-    const whole = jest.fn((): Outcome => ({ kind: 'document', value }));
+    const whole = jest.fn(async (): Promise<Outcome> => ({ kind: 'document', value }));
     client.getModels.mockResolvedValue({ kind: 'leading', items: value.slice(0, 21), whole });
     await renderScreen('Models', ModelsScreen, { modelId: '3', modelName: 'Brand' }, client);
     // Three to a row, six rows for 800 high and one more.
@@ -102,7 +102,7 @@ describe('ModelsScreen', () => {
     client.getModels.mockResolvedValue({
       kind: 'leading',
       items: [{ id: 1, na: 'First' }],
-      whole: (): Outcome => ({ kind: 'unreadable' }),
+      whole: async (): Promise<Outcome> => ({ kind: 'unreadable' }),
     });
     await renderScreen('Models', ModelsScreen, { modelId: '3', modelName: 'Brand' }, client);
     await waitFor(() => expect(screen.getByText('Nothing to show')).toBeTruthy());

@@ -19,6 +19,7 @@ import { FramedButton } from '../../ui/FramedButton';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, listCard, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
+import { afterPaint } from '../afterPaint';
 import { RequestStates } from '../RequestStates';
 import { useRequest, type RequestResult } from '../useRequest';
 
@@ -38,7 +39,10 @@ async function loadFavorites(client: CatalogueClient): Promise<RequestResult<Lis
   const outcome = await client.getFavorites(ids);
   const cards = outcome.kind === 'document' ? favoriteCards(outcome.value) : null;
   if (outcome.kind === 'document' && cards !== null) {
-    void localStore.keepFavoritesCopy(outcome.value, new Date().toISOString());
+    const answer = outcome.value;
+    const savedAt = new Date().toISOString();
+    // Kept once the cards are on the screen: writing hundreds of cars need not delay them.
+    afterPaint(() => void localStore.keepFavoritesCopy(answer, savedAt));
     return { kind: 'shown', value: { kind: 'cards', cards, offlineSince: null } };
   }
   const copy = await localStore.loadFavoritesCopy();

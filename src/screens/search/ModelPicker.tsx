@@ -88,11 +88,14 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
       show(outcome.items);
       stopRest = afterPaint(() => {
         if (!mounted) return;
-        const whole = outcome.whole();
-        if (whole.kind === 'document') return show(whole.value);
-        reportModelsFailure(brand.id, 'the answer is not JSON');
-        // Its first models alone would look like the whole brand: only "All" stays.
-        show(null);
+        void outcome.whole().then((whole) => {
+          if (!mounted) return;
+          if (whole.kind === 'document') return show(whole.value);
+          const error = whole.kind === 'failure' ? whole.error : 'the answer is not JSON';
+          reportModelsFailure(brand.id, error);
+          // Its first models alone would look like the whole brand: only "All" stays.
+          show(null);
+        });
       });
     });
     return () => {

@@ -225,7 +225,7 @@ describe('ModelPicker', () => {
     const inParts = (whole: Outcome): PartedOutcome => ({
       kind: 'leading',
       items: many.slice(0, 2),
-      whole: () => whole,
+      whole: async () => whole,
     });
     client.getModels.mockResolvedValueOnce(inParts(doc(many)));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
