@@ -170,8 +170,10 @@ export function createCatalogueClient(
     endpoint: Endpoint,
     query: Query,
     options: ReadOptions,
-    leading: number,
+    leading: number | undefined,
   ): Promise<PartedOutcome> {
+    // Asked for whole: no looking for first items in every part of the body.
+    if (leading === undefined) return get(endpoint, query, options);
     return new Promise((resolve) => {
       let early = false;
       const watch: Watcher = (soFar) => {
@@ -198,17 +200,12 @@ export function createCatalogueClient(
 
   return {
     getBrands: () => get('brands.php', [], decoded),
-    /** `raw`: the brand picker parses the body as it comes. */
+    /** `raw`: parsed as it came, not passed through `decodeResponse`; `leading`: see below. */
     getAllBrands: (opts: { raw?: boolean; leading?: number } = {}) =>
-      getInParts('allbrands.php', [], opts.raw ? raw : decoded, opts.leading ?? Infinity),
+      getInParts('allbrands.php', [], opts.raw ? raw : decoded, opts.leading),
     /** `leading`: a longer list comes in parts, its first `leading` items at once. */
     getModels: (brandId: unknown, opts: { raw?: boolean; leading?: number } = {}) =>
-      getInParts(
-        'models.php',
-        [['id', idValue(brandId)]],
-        opts.raw ? raw : decoded,
-        opts.leading ?? Infinity,
-      ),
+      getInParts('models.php', [['id', idValue(brandId)]], opts.raw ? raw : decoded, opts.leading),
     getSubmodels: (modelId: unknown) => get('submodels.php', [['id', idValue(modelId)]], decoded),
     getCarList: (generationId: unknown) =>
       get('listcars.php', [['id', idValue(generationId)]], decoded),
