@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The app's layers, top to bottom: each may import only those below it.
-const layers = ['app', 'screens', 'navigation', 'ui', 'service', 'storage', 'images'];
+const layers = ['app', 'screens', 'loads', 'navigation', 'ui', 'service', 'storage', 'images'];
 const layerZones = layers.slice(1).map((layer, i) => ({
   target: `./src/${layer}`,
   from: layers.slice(0, i + 1).map((above) => `./src/${above}`),

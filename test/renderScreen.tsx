@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { asClient, type FakeClient } from './fakeClient';
-import { CatalogueClientProvider } from '../src/screens/catalogueClient';
+import { CatalogueClientProvider } from '../src/loads/CatalogueClientProvider';
 import type { CatalogueClient } from '../src/service/CatalogueClient';
 
 type AnyScreen = ComponentType<never>;

@@ -3,14 +3,14 @@ import type { FlatList } from 'react-native';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SharedScreenProps } from '../../navigation/routes';
-import { colors, fontSizes, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { readOutcome, useRequest } from '../useRequest';
 import { galleryEntries, type GalleryEntry } from './galleryEntries';
 import { PhotoPager } from './PhotoPager';
 import { ThumbnailGrid } from './ThumbnailGrid';
 import { useArrowKeys } from './useArrowKeys';
+import { RequestStates } from '../../loads/RequestStates';
+import { readOutcome, useRequest } from '../../loads/useRequest';
+import type { SharedScreenProps } from '../../navigation/routes';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 /** One photo large with its caption, above the thumbnails of its image set. */
 export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'>) {

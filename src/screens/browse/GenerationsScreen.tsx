@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import { rowsPerScreen } from './cellRows';
+import { generationCards, type GenerationCard } from './listItems';
+import { RequestStates } from '../../loads/RequestStates';
+import { nonEmpty, readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { nonEmpty, readOutcome, useRequest } from '../useRequest';
-import { generationCards, type GenerationCard } from './listItems';
 
 /** The generations of one model, a card each; the stack's header titles it. */
 export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {

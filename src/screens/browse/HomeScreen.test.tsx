@@ -13,10 +13,10 @@ import {
 } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
+import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import { drawerId, type HomeStackParams } from '../../navigation/routes';
 import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
-import { CatalogueClientProvider } from '../catalogueClient';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));

@@ -13,6 +13,7 @@ import type { Brand } from './brandGrid';
 import { rowsPerScreen } from './cellRows';
 import { HomeTitle, SearchButton } from './HomeHeader';
 import { useBrandGrid } from './useBrandGrid';
+import { RequestStates } from '../../loads/RequestStates';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { useToggleDrawer } from '../../navigation/SectionMenuButton';
@@ -22,7 +23,6 @@ import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {

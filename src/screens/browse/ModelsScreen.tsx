@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 
 import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
+import { modelCells, type ModelCell } from './listItems';
+import { RequestStates } from '../../loads/RequestStates';
+import { nonEmpty, readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { nonEmpty, readOutcome, useRequest } from '../useRequest';
-import { modelCells, type ModelCell } from './listItems';
 
 const cellWidth = 150;
 const cellHeight = 145;

@@ -8,15 +8,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
+import { RequestStates } from '../../loads/RequestStates';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { readOutcome, useRequest } from '../useRequest';
-import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 
 const rowKey = (row: CarListEntry) => row.key;
 const rowCount = (rows: CarListRows) => rows.length;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useReducer, useRef } from 'react';
 
 import { brandGridReducer, brandsOf, initialBrandGrid, shownBrands } from './brandGrid';
-import { readOutcome, useRequest } from '../useRequest';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 
 /**
  * The brand grid's two loads: the short list when first shown, and all brands at most once,

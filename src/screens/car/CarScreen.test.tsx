@@ -6,11 +6,11 @@ import { CarScreen } from './CarScreen';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { hostNodes } from '../../../test/screenTree';
+import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
-import { CatalogueClientProvider } from '../catalogueClient';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));

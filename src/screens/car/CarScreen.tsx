@@ -7,6 +7,8 @@ import { useFavoriteMark } from './FavoriteToggle';
 import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 import { _storeData } from './storeData';
+import { RequestStates } from '../../loads/RequestStates';
+import { useRequest, type RequestResult } from '../../loads/useRequest';
 import { useRouteTitle } from '../../navigation/documentTitle';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
@@ -17,8 +19,6 @@ import { OfflineBanner } from '../../ui/LoadStates';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
 import { colors, trayHeight } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { useRequest, type RequestResult } from '../useRequest';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };

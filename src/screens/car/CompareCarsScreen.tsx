@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SharedScreenProps } from '../../navigation/routes';
-import { colors, fontSizes, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { readOutcome, useRequest } from '../useRequest';
 import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
 import { ComparisonList } from './ComparisonList';
+import { RequestStates } from '../../loads/RequestStates';
+import { readOutcome, useRequest } from '../../loads/useRequest';
+import type { SharedScreenProps } from '../../navigation/routes';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 type Props = SharedScreenProps<'CompareCars'>;
 

@@ -18,8 +18,8 @@ import {
   type FakeClient,
 } from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
+import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import { timeoutText, type CatalogueClient, type Outcome } from '../../service/CatalogueClient';
-import { CatalogueClientProvider } from '../catalogueClient';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();

@@ -9,6 +9,9 @@ import { FavoriteToggle } from './FavoriteToggle';
 import { SavedComparisons } from './SavedComparisons';
 import { _storeData } from './storeData';
 import { icons } from '../../images';
+import { afterPaint } from '../../loads/afterPaint';
+import { RequestStates } from '../../loads/RequestStates';
+import { useRequest, type RequestResult } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
@@ -19,9 +22,6 @@ import { FramedButton } from '../../ui/FramedButton';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, fontSizes, listCard, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
-import { afterPaint } from '../afterPaint';
-import { RequestStates } from '../RequestStates';
-import { useRequest, type RequestResult } from '../useRequest';
 
 /** No favourites stored, or the cards of an answer (an offline copy: with its date). */
 type List =

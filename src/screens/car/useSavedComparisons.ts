@@ -9,8 +9,8 @@ import {
   type KnownCars,
   type SavedComparisonCard,
 } from './savedComparisonCards';
+import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
 import { localStore, type SavedPair } from '../../storage/LocalStore';
-import { useCatalogueClient } from '../catalogueClient';
 
 export type SavedComparisonsState =
   | { kind: 'loading' }

@@ -11,12 +11,12 @@ import {
 } from './Dropdown';
 import { filterByName } from './filterByName';
 import { pickerFieldStyles } from './pickerField';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 import { idText, text, type BrandItem } from '../../service/documents';
 import { isObject } from '../../service/members';
 import { brandLogoUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { readOutcome, useRequest } from '../useRequest';
 
 type Props = {
   /** The chosen brand: its id as the service sent it, and its name. */

@@ -13,14 +13,14 @@ import { filterByName } from './filterByName';
 import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelection';
 import { ModelTag } from './ModelTag';
 import { pickerFieldStyles } from './pickerField';
-import { withoutToken } from './withoutToken';
+import { afterPaint } from '../../loads/afterPaint';
+import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
 import { idText, text } from '../../service/documents';
 import { settings } from '../../service/settings';
 import { imageUrl } from '../../service/urls';
+import { withoutToken } from '../../service/withoutToken';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors, spacing } from '../../ui/theme';
-import { afterPaint } from '../afterPaint';
-import { useCatalogueClient } from '../catalogueClient';
 
 type Props = {
   /** The chosen brand; 0 or "" while none is chosen. */

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HitList } from './HitList';
 import { hitsOf } from './hits';
+import { useRequest, type RequestResult } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SearchStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
@@ -11,7 +12,6 @@ import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { FramedButton } from '../../ui/FramedButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useRequest, type RequestResult } from '../useRequest';
 
 /** The hits of one typed text. */
 type Found = { typed: string; hits: readonly SearchHit[] };

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { HitList } from './HitList';
 import { hitsOfAnswerText } from './hits';
+import { RequestStates } from '../../loads/RequestStates';
+import { useRequest, type RequestResult, type Run } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchScreenProps, SpecSearchStackParams } from '../../navigation/routes';
 import { idText, type SearchHit } from '../../service/documents';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { RequestStates } from '../RequestStates';
-import { useRequest, type RequestResult, type Run } from '../useRequest';
 
 // A reloaded page may bring the route without its params.
 type Props = Omit<SpecSearchScreenProps<'SpecSearchResults'>, 'route'> & {

@@ -1,15 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useNavigateTo } from '../../navigation/navigateTo';
-import type { SpecSearchStackParams } from '../../navigation/routes';
-import { SectionMenuButton } from '../../navigation/SectionMenuButton';
-import type { PickerOption } from '../../service/documents';
-import { showAlert } from '../../ui/alert';
-import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, spacing } from '../../ui/theme';
-import { useCatalogueClient } from '../catalogueClient';
-import { readOutcome, useRequest } from '../useRequest';
 import { BrandPicker } from './BrandPicker';
 import {
   criteriaDocument,
@@ -47,6 +38,15 @@ import { PickerPair } from './PickerPair';
 import { RangeSlider } from './RangeSlider';
 import { defaultWords, readSearchWords, type LabelKey } from './searchWords';
 import { toInt32 } from './toInt32';
+import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
+import { readOutcome, useRequest } from '../../loads/useRequest';
+import { useNavigateTo } from '../../navigation/navigateTo';
+import type { SpecSearchStackParams } from '../../navigation/routes';
+import { SectionMenuButton } from '../../navigation/SectionMenuButton';
+import type { PickerOption } from '../../service/documents';
+import { showAlert } from '../../ui/alert';
+import { FramedButton } from '../../ui/FramedButton';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 const doorOptions: PickerOption[] = [1, 2, 3, 4].map((n) => ({ label: String(n), value: n }));
 

@@ -7,9 +7,9 @@ import { criteriaStore, type CriteriaAction } from './criteriaStore';
 import { ModelPicker } from './ModelPicker';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred } from '../../../test/renderScreen';
+import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome, PartedOutcome } from '../../service/CatalogueClient';
 import { settings } from '../../service/settings';
-import { CatalogueClientProvider } from '../catalogueClient';
 
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 

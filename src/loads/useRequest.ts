@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { afterPaint } from './afterPaint';
-import { useCatalogueClient } from './catalogueClient';
+import { useCatalogueClient } from './CatalogueClientProvider';
 import type { CatalogueClient, PartedOutcome } from '../service/CatalogueClient';
 import { reportLoadFailure } from '../ui/alert';
 

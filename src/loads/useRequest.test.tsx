@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { CatalogueClientProvider } from './catalogueClient';
+import { CatalogueClientProvider } from './CatalogueClientProvider';
 import { RequestStates } from './RequestStates';
 import { readOutcome, useRequest, type Run } from './useRequest';
 import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
