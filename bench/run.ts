@@ -6,12 +6,12 @@ import path from 'node:path';
 
 import { createFixture } from './fixtureService';
 import { lighthouseBench } from './lighthouse';
-import { p1 } from './p1ListScale';
-import { p2 } from './p2FilterKeystroke';
-import { p3 } from './p3SearchTyping';
-import { p4 } from './p4StartUp';
-import { p5 } from './p5HeapSheets';
-import { p6 } from './p6ServiceLoad';
+import { p1 } from './browseFirstPaint';
+import { p2 } from './filterKeystrokePaint';
+import { p3 } from './searchTypingRequests';
+import { p4 } from './startUpFirstPaint';
+import { p5 } from './sheetsHeapGrowth';
+import { p6 } from './serviceLatency';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
 import { launchBrowser, openApp, startStack } from '../e2e/harness';
 
