@@ -188,7 +188,7 @@ export async function startCatalogueServer(
     fixed: Object.fromEntries(
       Object.entries(operations.fixed).map(([name, text]) => [name, fixedBody(text)]),
     ),
-    answers: createAnswerCache(limits.answerCacheBytes),
+    answers: createAnswerCache(limits.answerCacheBytes, limits.answerCacheEntries),
     image: makeImageServer(db, imagesDir, drawer),
     logo: makeLogoServer(db, drawer),
   };
