@@ -72,6 +72,43 @@ describe('the log', () => {
       await svc.cleanUp();
     }
   });
+
+  it(
+    'drops the lines a stalled reader does not take, and says how many once it reads again',
+    // Without the count the wait below never ends; this bounds that failure.
+    { timeout: 60_000 },
+    async () => {
+      const svc = await startServiceProcess();
+      try {
+        // Long lines, so that a few hundred fill the pipe and the service's own buffer.
+        const requests = 600;
+        const text = 'y'.repeat(1500);
+        svc.child.stdout!.pause();
+        for (let i = 0; i < requests; i++) {
+          const res = await fetch(`${svc.url}api/search.php?${tok}&s=${i}${text}`);
+          assert.equal(res.status, 200);
+          await res.arrayBuffer();
+        }
+        const dropped = () =>
+          svc.lines
+            .map((l) => /^(\d+) log lines? dropped: the log was not being read$/.exec(l)?.[1])
+            .reduce((n, count) => n + Number(count ?? 0), 0);
+        const requestLines = () => svc.lines.filter((l) => l.includes('/api/search.php')).length;
+        const allAccounted = new Promise<void>((resolve) => {
+          const look = () => {
+            if (dropped() > 0 && requestLines() + dropped() === requests) resolve();
+            else setTimeout(look, 20);
+          };
+          look();
+        });
+        svc.child.stdout!.resume();
+        await allAccounted;
+        assert.ok(requestLines() < requests);
+      } finally {
+        await svc.cleanUp();
+      }
+    },
+  );
 });
 
 describe('shutdown', () => {

@@ -34,21 +34,27 @@ export function maskToken(line: string, token: string): string {
   return masked;
 }
 
+/** Lines waiting for a slow reader beyond this many bytes are dropped, and counted. */
+export const LOG_BUFFER_BYTES = 64 * 1024;
+
 /**
  * A log function over a stream (standard output). A write error (the reader has gone:
- * EPIPE) stops logging for good instead of throwing; `onLost` hears of it once.
+ * EPIPE) stops logging for good instead of throwing; `onLost` hears of it once. A reader that
+ * stalls costs at most LOG_BUFFER_BYTES: later lines are dropped until it reads again, and
+ * then a line says how many.
  */
 export function streamLog(
   stream: Writable,
   onLost: (error: Error) => void,
 ): (line: string) => void {
   let lost = false;
+  let dropped = 0;
   stream.on('error', (error: Error) => {
     if (lost) return;
     lost = true;
     onLost(error);
   });
-  return (line) => {
+  const write = (line: string) => {
     if (lost || stream.destroyed || !stream.writable) return;
     try {
       stream.write(`${line}\n`);
@@ -57,5 +63,16 @@ export function streamLog(
       lost = true;
       onLost(error as Error);
     }
+  };
+  stream.on('drain', () => {
+    if (dropped === 0) return;
+    const count = dropped;
+    dropped = 0;
+    write(`${count} log ${count === 1 ? 'line' : 'lines'} dropped: the log was not being read`);
+  });
+  return (line) => {
+    // Waiting for 'drain' is what brings the count out later.
+    if (stream.writableNeedDrain && stream.writableLength > LOG_BUFFER_BYTES) dropped += 1;
+    else write(line);
   };
 }
