@@ -118,12 +118,28 @@ describe('pictures', () => {
     assert.ok(existsSync(path.join(svc.dataDir, 'images', 'p', '20100.png')));
   });
 
-  it('has one name per picture: an id with leading zeros is not drawn or stored', async () => {
-    for (const name of ['020001.png', '0020001_s.png']) {
-      const answer = await rawRequest(svc.server.port, { path: `/images/p/${name}` });
-      assert.equal(answer.status, 404);
-      assert.ok(!existsSync(path.join(svc.dataDir, 'images', 'p', name)));
+  it('has one name per picture: other spellings of it are not drawn, stored or served', async () => {
+    const canonical = await rawRequest(svc.server.port, { path: '/images/p/20002.png' });
+    assert.equal(canonical.status, 200);
+    const others: [string, string | null][] = [
+      ['/images/p/020001.png', 'p/020001.png'],
+      ['/images/p/0020001_s.png', 'p/0020001_s.png'],
+      ['/images/p/%32%30002.png', null],
+      ['/images/p/20002%2epng', null],
+      ['/images/p%2F20002.png', null],
+      ['/images/%70/20002.png', null],
+      ['/img/logos2/%46ord.png', null],
+      ['/img/logos2/Ford%2Epng', null],
+    ];
+    for (const [target, stored] of others) {
+      const answer = await rawRequest(svc.server.port, { path: target });
+      assert.equal(answer.status, 404, target);
+      if (stored !== null) {
+        assert.ok(!existsSync(path.join(svc.dataDir, 'images', stored)), target);
+      }
     }
+    const logo = await rawRequest(svc.server.port, { path: '/img/logos2/Alba_Rossi%20Corse.png' });
+    assert.equal(logo.status, 200);
   });
 });
 

@@ -32,7 +32,7 @@ const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 
 /**
  * Pictures under images/: read from the image folder, or drawn by the worker at the first
  * request and kept there. Only canonical names are served ("p/20001.png", never
- * "p/020001.png"), so a name cannot lead outside the folder nor store a picture twice.
+ * "p/020001.png" nor "p/%32%30001.png"), so a name cannot lead outside the folder nor store a picture twice.
  */
 export function makeImageServer(
   db: Db,
@@ -54,8 +54,8 @@ export function makeImageServer(
   };
 
   return async (rawPath) => {
-    const rel = decodePath(rawPath);
-    if (rel === null) return badPath;
+    // Canonical names hold no escapes, so the raw path is the name.
+    const rel = rawPath;
     if (!isPicturePath(rel)) return notFound;
     try {
       return { status: 200, type: PNG, body: await readFile(path.join(imagesDir, rel)) };
@@ -73,6 +73,10 @@ export function makeImageServer(
   };
 }
 
+// Letters, digits and "-._~" are never escaped by a client: a name that escapes one is another
+// spelling of a canonical name.
+const ESCAPED_UNRESERVED = /%(?:[46][1-9a-f]|[57][0-9a]|3[0-9]|2d|2e|5f|7e)/i;
+
 /** Brand logos under img/logos2/, drawn by the worker once and kept in memory. */
 export function makeLogoServer(
   db: Db,
@@ -86,6 +90,7 @@ export function makeLogoServer(
   );
   const logos = new Map<string, Promise<Buffer>>();
   return async (rawName) => {
+    if (ESCAPED_UNRESERVED.test(rawName)) return notFound;
     const file = decodePath(rawName);
     if (file === null) return badPath;
     const brand = brandOfFile.get(file);
