@@ -179,6 +179,13 @@ export async function startCatalogueServer(
   const host = options.host ?? '127.0.0.1';
   const imagesDir = path.resolve(options.dataDir, 'images');
   const { db } = openCatalogue(options.dataDir, imagesDir, options.reset === true);
+  const log = (line: string) => {
+    try {
+      options.log?.(maskToken(line, options.token));
+    } catch {
+      // A log that fails must not take the answer with it.
+    }
+  };
   const operations = makeOperations(db);
   const drawer = createPictureDrawer();
   const ctx: Context = {
@@ -189,15 +196,8 @@ export async function startCatalogueServer(
       Object.entries(operations.fixed).map(([name, text]) => [name, fixedBody(text)]),
     ),
     answers: createAnswerCache(limits.answerCacheBytes, limits.answerCacheEntries),
-    image: makeImageServer(db, imagesDir, drawer),
+    image: makeImageServer(db, imagesDir, drawer, log),
     logo: makeLogoServer(db, drawer),
-  };
-  const log = (line: string) => {
-    try {
-      options.log?.(maskToken(line, options.token));
-    } catch {
-      // A log that fails must not take the answer with it.
-    }
   };
 
   const server = createServer(

@@ -125,6 +125,10 @@ export function openCatalogue(dataDir: string, imagesDir: string, reset: boolean
     })();
     seeded = true;
   }
-  mkdirSync(imagesDir, { recursive: true });
+  try {
+    mkdirSync(imagesDir, { recursive: true });
+  } catch {
+    // A folder that cannot be written still serves: pictures are then kept in memory.
+  }
   return { db, seeded };
 }
