@@ -8,17 +8,44 @@ const MASK = '***';
 const isTokenName = (name: string) => name.trim().toLowerCase() === 'tok';
 
 /**
- * The request target for the log: the token parameter's value masked under any spelling of
- * its name, and the token itself masked wherever else it turns up (raw or encoded).
+ * A text with its percent-escapes decoded again and again until none is left, however they
+ * were written (%2b, %2B, %65 for "e", escapes of escapes); bytes that are not UTF-8 become
+ * U+FFFD. Each round shortens the text, so the loop ends.
  */
-export function loggedTarget(url: URL, token: string): string {
-  const parts = [...url.searchParams].map(([name, value]) =>
-    isTokenName(name)
-      ? `${new URLSearchParams([[name, '']]).toString()}${MASK}`
-      : new URLSearchParams([[name, value]]).toString(),
-  );
-  const target = parts.length === 0 ? url.pathname : `${url.pathname}?${parts.join('&')}`;
-  return maskToken(target, token);
+function decodedFully(text: string): string {
+  let current = text;
+  for (;;) {
+    const next = current.replace(/(?:%[0-9a-f]{2})+/gi, (run) =>
+      Buffer.from(run.replaceAll('%', ''), 'hex').toString('utf8'),
+    );
+    if (next === current) return current;
+    current = next;
+  }
+}
+
+/** A decoded text written back for a log line: controls, spaces, "%" and non-ASCII escaped. */
+const escapedForLog = (text: string) =>
+  text.replace(/[^\x21-\x24\x26-\x7e]/gu, (c) => encodeURIComponent(c));
+
+/**
+ * The request target for the log, with the token masked after decoding: in the path, and in
+ * the query under any spelling of the parameter's name, and wherever else it turns up. The
+ * target is taken as sent ("#" is no fragment there), so no part of it escapes the masking.
+ */
+export function loggedTarget(target: string, token: string): string {
+  const maskDecoded = (text: string) => maskToken(decodedFully(text), token);
+  const queryAt = target.indexOf('?');
+  const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+  const path = escapedForLog(maskDecoded(rawPath));
+  const parts = [...query].map(([name, value]) => {
+    const shownName = new URLSearchParams([[maskDecoded(name), '']]).toString();
+    const shownValue = isTokenName(decodedFully(name))
+      ? MASK
+      : new URLSearchParams([['', maskDecoded(value)]]).toString().slice(1);
+    return `${shownName}${shownValue}`;
+  });
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
 }
 
 /** Every raw or percent-encoded appearance of the token replaced by the mask. */

@@ -213,7 +213,7 @@ export async function startCatalogueServer(
       const x: Exchange = { req, res, url: parseUrl(req.url) };
       let failure = '';
       res.on('finish', () => {
-        const target = loggedTarget(x.url, options.token);
+        const target = loggedTarget(req.url ?? '/', options.token);
         const line = `${req.method} ${target} ${res.statusCode} ${Date.now() - started}ms`;
         log(failure === '' ? line : `${line} (${failure})`);
         // Bodies of requests that are answered without reading them are drained.
