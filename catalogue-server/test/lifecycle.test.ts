@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -109,6 +109,38 @@ describe('the log', () => {
       }
     },
   );
+});
+
+describe('start', () => {
+  it('two services started at once on an empty data folder both seed it and answer', async () => {
+    for (let round = 0; round < 3; round++) {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-twice-'));
+      const started = await Promise.allSettled([
+        startServiceProcess({ dataDir }),
+        startServiceProcess({ dataDir }),
+      ]);
+      try {
+        for (const service of started) {
+          assert.equal(
+            service.status,
+            'fulfilled',
+            String((service as PromiseRejectedResult).reason),
+          );
+          const res = await fetch(`${service.value.url}api/showcar.php?${tok}&id=5001`);
+          assert.equal(res.status, 200);
+          assert.match(await res.text(), /Chevelle Malibu/);
+        }
+        assert.deepEqual(
+          readdirSync(dataDir).filter((name) => name.startsWith('catalogue.db')),
+          ['catalogue.db'],
+        );
+      } finally {
+        for (const service of started)
+          if (service.status === 'fulfilled') await service.value.cleanUp();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  });
 });
 
 describe('shutdown', () => {
