@@ -75,6 +75,26 @@ describe('BrandPicker', () => {
     expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(30);
   });
 
+  it('keeps a filter typed over the first brands when the whole list arrives', async () => {
+    const whole = deferred<Outcome>();
+    const client = fakeClient();
+    client.getAllBrands.mockResolvedValueOnce({
+      kind: 'leading',
+      items: brands.slice(0, 1),
+      whole: () => whole.promise,
+    });
+    await showPicker(client);
+    const field = screen.getByPlaceholderText('Brand');
+    await fireEvent(field, 'focus');
+    await screen.findByRole('button', { name: 'Alfa Romeo' });
+    await fireEvent.changeText(field, 'an');
+    await act(async () => whole.resolve(doc(brands)));
+    await screen.findByRole('button', { name: 'Lancia' });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lancia',
+    ]);
+  });
+
   it.each<[string, Outcome, string]>([
     ['a failure', { kind: 'failure', error: 'offline' }, 'Could not load: offline'],
     ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
