@@ -20,7 +20,7 @@ export type AnswerCache = {
  * What an entry holds besides its key and bodies (the entry, the body object, the buffer's
  * own object and the cache's slots): measured at about 300 bytes, counted generously.
  */
-export const ENTRY_OVERHEAD_BYTES = 512;
+const ENTRY_OVERHEAD_BYTES = 512;
 
 /** Longer questions are answered without being kept: they are rarely asked twice. */
 const KEY_LIMIT = 2048;

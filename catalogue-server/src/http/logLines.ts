@@ -62,7 +62,7 @@ export function maskToken(line: string, token: string): string {
 }
 
 /** Lines waiting for a slow reader beyond this many bytes are dropped, and counted. */
-export const LOG_BUFFER_BYTES = 64 * 1024;
+const LOG_BUFFER_BYTES = 64 * 1024;
 
 /**
  * A log function over a stream (standard output). A write error (the reader has gone:
