@@ -4,14 +4,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { createFixture } from './fixtureService';
-import { lighthouseBench } from './lighthouse';
 import { p1 } from './browseFirstPaint';
 import { p2 } from './filterKeystrokePaint';
+import { createFixture } from './fixtureService';
+import { lighthouseBench } from './lighthouse';
 import { p3 } from './searchTypingRequests';
-import { p4 } from './startUpFirstPaint';
-import { p5 } from './sheetsHeapGrowth';
 import { p6 } from './serviceLatency';
+import { p5 } from './sheetsHeapGrowth';
+import { p4 } from './startUpFirstPaint';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
 import { launchBrowser, openApp, startStack } from '../e2e/harness';
 
