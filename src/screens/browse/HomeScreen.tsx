@@ -14,6 +14,7 @@ import type { Brand } from './brandGrid';
 import { cellRows, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { HomeTitle, SearchButton } from './HomeHeader';
 import { useBrandGrid } from './useBrandGrid';
+import { useScrollKept } from './useScrollKept';
 import { RequestStates } from '../../loads/RequestStates';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
@@ -34,6 +35,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   // A list of thousands shows its first screenful before the rest of its answer is read.
   const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstRows * perRow);
   const rows = useMemo(() => (shown === 'loading' ? null : cellRows(shown, perRow)), [shown]);
+  const { list, onScroll } = useScrollKept<VirtualizedList<Row>>();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -62,6 +64,8 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     body = (
       // Rows are cut, and their brands read from the document, as the list draws them.
       <VirtualizedList
+        ref={list}
+        onScroll={onScroll}
         data={rows}
         getItemCount={rowCount}
         getItem={rowAt}
