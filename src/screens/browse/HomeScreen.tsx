@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Brand } from './brandGrid';
+import { brandCellSize, brandsPerRow, firstBrandCount } from './brandGridStart';
 import { cellRows, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { HomeTitle, SearchButton } from './HomeHeader';
 import { useBrandGrid } from './useBrandGrid';
@@ -33,7 +34,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
   const firstRows = rowsPerScreen(height, cellSize);
   // A list of thousands shows its first screenful before the rest of its answer is read.
-  const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstRows * perRow);
+  const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstBrandCount(height));
   const rows = useMemo(() => (shown === 'loading' ? null : cellRows(shown, perRow)), [shown]);
   const { list, onScroll } = useScrollKept<VirtualizedList<Row>>();
 
@@ -108,14 +109,14 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
 
 type Row = CellRow<Brand>;
 
-const perRow = 2;
+const perRow = brandsPerRow;
 const rowCount = (rows: CellRows<Brand>) => rows.length;
 const rowAt = (rows: CellRows<Brand>, row: number) => rows.at(row);
 const rowKey = (row: Row) => row.key;
 
 // Rows are all one cell high, so the list places them without measuring each one, and a
 // list of thousands draws only the few screens around what is visible.
-const cellSize = 170;
+const cellSize = brandCellSize;
 const rowLayout = (_: unknown, row: number) => ({
   length: cellSize,
   offset: cellSize * row,
