@@ -7,6 +7,7 @@ import path from 'node:path';
 import { p1 } from './browseFirstPaint';
 import { p2 } from './filterKeystrokePaint';
 import { createFixture } from './fixtureService';
+import { p9 } from './keystrokeRenders';
 import { lighthouseBench } from './lighthouse';
 import { p3 } from './searchTypingRequests';
 import { p6 } from './serviceLatency';
@@ -15,7 +16,7 @@ import { p4 } from './startUpFirstPaint';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
 import { launchBrowser, openApp, startStack } from '../e2e/harness';
 
-const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, lighthouseBench];
+const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, p9, lighthouseBench];
 
 async function browserBench(): Promise<BrowserBench & { stop: () => Promise<void> }> {
   const fixture = createFixture();
