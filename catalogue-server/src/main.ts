@@ -19,6 +19,7 @@ const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
   ['shutdownGraceMs', 'NORVANE_CATALOGUE_SHUTDOWN_GRACE_MS'],
   ['answerCacheBytes', 'NORVANE_CATALOGUE_ANSWER_CACHE_BYTES'],
   ['answerCacheEntries', 'NORVANE_CATALOGUE_ANSWER_CACHE_ENTRIES'],
+  ['maxResults', 'NORVANE_CATALOGUE_MAX_RESULTS'],
 ];
 
 function fail(message: string): never {

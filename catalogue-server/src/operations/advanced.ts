@@ -1,8 +1,7 @@
 // The advanced search: the criteria document applied as filters over the cars.
-import { hitTextsOf } from './hits.ts';
+import { carHitsOf } from './hits.ts';
 import type { Db } from '../catalogue/catalogue.ts';
-
-const RESULT_LIMIT = 200;
+import { statement } from '../catalogue/statements.ts';
 
 // Criteria pairs ("powerFrom"/"powerTo") and the column each one bounds.
 const RANGES: [string, string][] = [
@@ -40,21 +39,25 @@ function idOf(value: unknown): number | null {
   return n !== null && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-const NOTHING = '0';
+type Bindings = Record<string, number | string | null>;
 
-type Filter = { where: string[]; params: number[] };
+// One statement for every set of criteria: a criterion that is not applied is bound to null
+// (or an empty list), so the text never depends on the input and is prepared once.
+const SEARCH_SQL = `SELECT c.id FROM cars c WHERE (@brand IS NULL OR c.brand_id = @brand)
+  AND (@narrowed = 0 OR c.model_id IN (SELECT value FROM json_each(@models))
+       OR c.brand_id IN (SELECT value FROM json_each(@wholeBrands)))
+  ${RANGES.map(
+    ([name, column]) =>
+      `AND (@${name}From IS NULL OR c.${column} >= @${name}From)
+  AND (@${name}To IS NULL OR c.${column} <= @${name}To)`,
+  ).join('\n  ')}
+  ${PICK_LISTS.map(([name, column]) => `AND (@${name} IS NULL OR c.${column} = @${name})`).join('\n  ')}`;
 
-function criteriaFilter(criteria: Record<string, unknown>): Filter {
-  const where: string[] = [];
-  const params: number[] = [];
-
+/** The statement's values for the criteria, or null when they can match nothing. */
+function bindingsOf(criteria: Record<string, unknown>): Bindings | null {
   const main = criteria.main;
   const brand = main === null || main === undefined || main === '' ? null : idOf(main);
-  if (brand === null && main !== null && main !== undefined && main !== '') where.push(NOTHING);
-  if (brand !== null) {
-    where.push('c.brand_id = ?');
-    params.push(brand);
-  }
+  if (brand === null && main !== null && main !== undefined && main !== '') return null;
 
   // Selected models narrow the brand; an entry with id -1 stands for all of its brand's
   // models. With a brand chosen, entries left over from another brand are not applied.
@@ -74,48 +77,46 @@ function criteriaFilter(criteria: Record<string, unknown>): Filter {
       if (id !== null) models.push(id);
     }
   }
-  if (models.length > 0 || wholeBrands.length > 0) {
-    const parts = [
-      ...(models.length > 0 ? [`c.model_id IN (${models.map(() => '?').join(',')})`] : []),
-      ...(wholeBrands.length > 0
-        ? [`c.brand_id IN (${wholeBrands.map(() => '?').join(',')})`]
-        : []),
-    ];
-    where.push(`(${parts.join(' OR ')})`);
-    params.push(...models, ...wholeBrands);
+  const bindings: Bindings = {
+    brand,
+    narrowed: models.length > 0 || wholeBrands.length > 0 ? 1 : 0,
+    models: JSON.stringify(models),
+    wholeBrands: JSON.stringify(wholeBrands),
+  };
+  for (const [name] of RANGES) {
+    bindings[`${name}From`] = numberOf(criteria[`${name}From`]);
+    bindings[`${name}To`] = numberOf(criteria[`${name}To`]);
   }
-
-  for (const [name, column] of RANGES) {
-    const from = numberOf(criteria[`${name}From`]);
-    const to = numberOf(criteria[`${name}To`]);
-    if (from !== null) {
-      where.push(`c.${column} >= ?`);
-      params.push(from);
-    }
-    if (to !== null) {
-      where.push(`c.${column} <= ?`);
-      params.push(to);
-    }
-  }
-
-  for (const [name, column] of PICK_LISTS) {
+  for (const [name] of PICK_LISTS) {
     const value = numberOf(criteria[name]);
-    if (value !== null && Math.trunc(value) !== 0) {
-      where.push(`c.${column} = ?`);
-      params.push(Math.trunc(value));
-    }
+    bindings[name] = value !== null && Math.trunc(value) !== 0 ? Math.trunc(value) : null;
   }
-  return { where, params };
+  return bindings;
 }
 
-/** The answer text: "null" when nothing matches, else the JSON list of hits. */
-export function advancedSearch(db: Db, criteria: Record<string, unknown>): string {
-  const { where, params } = criteriaFilter(criteria);
-  const sql = `SELECT c.id AS id FROM cars c
-    ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${RESULT_LIMIT}`;
-  const ids = db.prepare(sql).all(...params) as { id: number }[];
-  const texts = hitTextsOf(db);
-  const hits = ids.map((r) => texts.get(r.id)).filter((h) => h !== undefined);
+/**
+ * The answer text: "null" when nothing matches, else the JSON list of hits in title order
+ * (at most `maxResults` of them).
+ */
+export function advancedSearch(
+  db: Db,
+  criteria: Record<string, unknown>,
+  maxResults: number,
+): string {
+  const bindings = bindingsOf(criteria);
+  if (bindings === null) return 'null';
+  const ids = statement(db, SEARCH_SQL).pluck().all(bindings) as number[];
+  if (ids.length === 0) return 'null';
+  // Marked by their place in title order and read off in that order: no sort.
+  const { texts, rankOf } = carHitsOf(db);
+  const found = new Uint8Array(texts.length);
+  for (const id of ids) {
+    const rank = rankOf.get(id);
+    if (rank !== undefined) found[rank] = 1;
+  }
+  const hits: string[] = [];
+  for (let rank = 0; rank < found.length && hits.length < maxResults; rank++) {
+    if (found[rank] === 1) hits.push(texts[rank] as string);
+  }
   return hits.length === 0 ? 'null' : `[${hits.join(',')}]`;
 }
