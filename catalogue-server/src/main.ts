@@ -99,9 +99,10 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     writeLine(`${signal}: finishing the requests in flight, then stopping.`);
+    // A turn of the loop first, for the last log lines to go out.
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => setImmediate(() => process.exit(0)),
+      () => setImmediate(() => process.exit(1)),
     );
   };
   process.on('SIGINT', stop);
