@@ -1,7 +1,9 @@
 // The advanced search: the criteria document applied as filters over the cars.
+import type Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
+
 import { carHitsOf } from './hits.ts';
 import type { Db } from '../catalogue/catalogue.ts';
-import { statement } from '../catalogue/statements.ts';
 
 // Criteria pairs ("powerFrom"/"powerTo") and the column each one bounds.
 const RANGES: [string, string][] = [
@@ -39,25 +41,20 @@ function idOf(value: unknown): number | null {
   return n !== null && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-type Bindings = Record<string, number | string | null>;
+type Bindings = Record<string, number | string>;
+type Filter = { where: string[]; bindings: Bindings };
 
-// One statement for every set of criteria: a criterion that is not applied is bound to null
-// (or an empty list), so the text never depends on the input and is prepared once.
-const SEARCH_SQL = `SELECT c.id FROM cars c WHERE (@brand IS NULL OR c.brand_id = @brand)
-  AND (@narrowed = 0 OR c.model_id IN (SELECT value FROM json_each(@models))
-       OR c.brand_id IN (SELECT value FROM json_each(@wholeBrands)))
-  ${RANGES.map(
-    ([name, column]) =>
-      `AND (@${name}From IS NULL OR c.${column} >= @${name}From)
-  AND (@${name}To IS NULL OR c.${column} <= @${name}To)`,
-  ).join('\n  ')}
-  ${PICK_LISTS.map(([name, column]) => `AND (@${name} IS NULL OR c.${column} = @${name})`).join('\n  ')}`;
-
-/** The statement's values for the criteria, or null when they can match nothing. */
-function bindingsOf(criteria: Record<string, unknown>): Bindings | null {
+/** The filter of the criteria (only the criteria applied), or null when it matches nothing. */
+function filterOf(criteria: Record<string, unknown>): Filter | null {
+  const where: string[] = [];
+  const bindings: Bindings = {};
   const main = criteria.main;
   const brand = main === null || main === undefined || main === '' ? null : idOf(main);
   if (brand === null && main !== null && main !== undefined && main !== '') return null;
+  if (brand !== null) {
+    where.push('c.brand_id = @brand');
+    bindings.brand = brand;
+  }
 
   // Selected models narrow the brand; an entry with id -1 stands for all of its brand's
   // models. With a brand chosen, entries left over from another brand are not applied.
@@ -77,21 +74,54 @@ function bindingsOf(criteria: Record<string, unknown>): Bindings | null {
       if (id !== null) models.push(id);
     }
   }
-  const bindings: Bindings = {
-    brand,
-    narrowed: models.length > 0 || wholeBrands.length > 0 ? 1 : 0,
-    models: JSON.stringify(models),
-    wholeBrands: JSON.stringify(wholeBrands),
-  };
-  for (const [name] of RANGES) {
-    bindings[`${name}From`] = numberOf(criteria[`${name}From`]);
-    bindings[`${name}To`] = numberOf(criteria[`${name}To`]);
+  if (models.length > 0 || wholeBrands.length > 0) {
+    // Lists go in as JSON, so the statement's text does not depend on their length.
+    where.push(`(c.model_id IN (SELECT value FROM json_each(@models))
+      OR c.brand_id IN (SELECT value FROM json_each(@wholeBrands)))`);
+    bindings.models = JSON.stringify(models);
+    bindings.wholeBrands = JSON.stringify(wholeBrands);
   }
-  for (const [name] of PICK_LISTS) {
+
+  for (const [name, column] of RANGES) {
+    const from = numberOf(criteria[`${name}From`]);
+    const to = numberOf(criteria[`${name}To`]);
+    if (from !== null) {
+      where.push(`c.${column} >= @${name}From`);
+      bindings[`${name}From`] = from;
+    }
+    if (to !== null) {
+      where.push(`c.${column} <= @${name}To`);
+      bindings[`${name}To`] = to;
+    }
+  }
+  for (const [name, column] of PICK_LISTS) {
     const value = numberOf(criteria[name]);
-    bindings[name] = value !== null && Math.trunc(value) !== 0 ? Math.trunc(value) : null;
+    if (value !== null && Math.trunc(value) !== 0) {
+      where.push(`c.${column} = @${name}`);
+      bindings[name] = Math.trunc(value);
+    }
   }
-  return bindings;
+  return { where, bindings };
+}
+
+// A statement per set of criteria applied (its text is made of fixed clauses only, values are
+// bound), so each can use the index of its most selective column; the sets asked recently
+// stay prepared.
+const preparedSearches = new WeakMap<Db, LRUCache<string, Database.Statement>>();
+
+function searchStatement(db: Db, where: string[]): Database.Statement {
+  let byText = preparedSearches.get(db);
+  if (byText === undefined) {
+    byText = new LRUCache({ max: 256 });
+    preparedSearches.set(db, byText);
+  }
+  const sql = `SELECT c.id FROM cars c${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  let found = byText.get(sql);
+  if (found === undefined) {
+    found = db.prepare(sql).pluck();
+    byText.set(sql, found);
+  }
+  return found;
 }
 
 /**
@@ -103,9 +133,9 @@ export function advancedSearch(
   criteria: Record<string, unknown>,
   maxResults: number,
 ): string {
-  const bindings = bindingsOf(criteria);
-  if (bindings === null) return 'null';
-  const ids = statement(db, SEARCH_SQL).pluck().all(bindings) as number[];
+  const filter = filterOf(criteria);
+  if (filter === null) return 'null';
+  const ids = searchStatement(db, filter.where).all(filter.bindings) as number[];
   if (ids.length === 0) return 'null';
   // Marked by their place in title order and read off in that order: no sort.
   const { texts, rankOf } = carHitsOf(db);
