@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prefetchWhenIdle } from './lazyScreen';
 import { RootDrawer } from './RootDrawer';
 import { documentTitle } from '../navigation/documentTitle';
 import { linking } from '../navigation/linking';
@@ -9,6 +11,7 @@ import { AlertHost } from '../ui/alert';
 import { NoticeHost } from '../ui/notice';
 
 export default function App() {
+  useEffect(prefetchWhenIdle, []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
