@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { afterPaint } from '../loads/afterPaint';
 import { LoadFailed } from '../ui/LoadStates';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 type Code<P> = { state: 'loaded'; screen: ComponentType<P> } | { state: 'failed'; error: string };
 
@@ -84,6 +84,7 @@ export function lazyScreen<P extends object>(
   all.push(code as unknown as Fetcher<never>);
 
   function LazyScreen(props: P) {
+    const styles = useStyles();
     const [shown, setShown] = useState<Code<P> | { state: 'loading' }>(() => {
       const screen = code.loaded();
       return screen === null ? { state: 'loading' } : { state: 'loaded', screen };
@@ -126,4 +127,4 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.ground } });
+const useStyles = makeStyles((colors) => ({ ground: { flex: 1, backgroundColor: colors.ground } }));
