@@ -1,16 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
 import { FavoriteCarCard } from './FavoriteCarCard';
 import type { FavoriteCard } from './favoriteCards';
+import { favoritesRows, type FavoritesRow } from './favoritesRows';
 import { KeptContentNotice } from './KeptContentNotice';
-import { SavedComparisons } from './SavedComparisons';
+import { ComparisonCard, SavedComparisonsHeading } from './SavedComparisons';
 import { _storeData } from './storeData';
 import { useFavorites } from './useFavorites';
+import { useSavedComparisons } from './useSavedComparisons';
 import { RequestStates } from '../../loads/RequestStates';
+import type { RequestState } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
@@ -18,14 +21,26 @@ import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalSt
 import { OfflineBanner } from '../../ui/LoadStates';
 import { colors, fontSizes, spinnerOffset, trayHeight } from '../../ui/theme';
 
-/** The favourite cars, rebuilt from the store and the service on every focus. */
+const rowKey = (row: FavoritesRow) => row.key;
+
+/** What a load shows now: its answer, or while it loads or after it failed, the last one. */
+function showing<T>(request: RequestState<T> & { latest: T | null }) {
+  const shown = request.state === 'shown' ? request.value : request.latest;
+  return { shown, settled: shown !== null || request.state !== 'loading' };
+}
+
+/**
+ * The favourite cars and the saved comparisons, rebuilt from the store and the service on
+ * every focus, in one list that draws only what is near the screen.
+ */
 export function FavoritesScreen() {
   const navigateTo = useNavigateTo<FavoritesStackParams>();
-  // Silent: failures show in the screen only. Every focus loads again; the cards shown stay
-  // until the newer answer replaces them.
+  // Silent: failures show in the screen only. What is shown stays until a newer answer.
   const { request: favorites, marks, reload: reloadFavorites } = useFavorites();
+  const saved = useSavedComparisons();
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
+  const reloadSaved = saved.reload;
 
   useFocusEffect(
     useCallback(() => {
@@ -33,24 +48,74 @@ export function FavoritesScreen() {
         setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
       );
       reloadFavorites();
-    }, [reloadFavorites]),
+      reloadSaved();
+    }, [reloadFavorites, reloadSaved]),
   );
 
-  const compare = (card: FavoriteCard) => {
-    void _storeData(slots, card.id, card.name, (_next, change) =>
-      setSlots((prev) => ({ ...prev, ...change })),
-    );
-    setTrayOpen(true);
-  };
+  const compare = useCallback(
+    (card: FavoriteCard) => {
+      void _storeData(slots, card.id, card.name, (_next, change) =>
+        setSlots((prev) => ({ ...prev, ...change })),
+      );
+      setTrayOpen(true);
+    },
+    [slots],
+  );
 
-  const list = favorites.state === 'shown' ? favorites.value : favorites.latest;
+  const { shown: list, settled: favoritesSettled } = showing(favorites);
+  const savedView = saved.view;
+  const savedShown = savedView.shown;
+  const savedSettled = savedShown !== null || !savedView.loading;
+  const rows = useMemo(
+    () =>
+      favoritesRows(
+        { shown: list, settled: favoritesSettled },
+        { shown: savedShown, settled: savedSettled },
+      ),
+    [list, favoritesSettled, savedShown, savedSettled],
+  );
+
+  const { marked, flip } = marks;
+  const { forget } = saved;
+  const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'car': {
+          const { card } = item;
+          const checked = marked.has(card.id);
+          return (
+            <FavoriteCarCard
+              card={card}
+              mark={{ checked, flip: () => flip(card.id, checked) }}
+              onOpen={() => navigateTo('FavoritesCar', { modelId: card.id })}
+              onCompare={() => compare(card)}
+            />
+          );
+        }
+        case 'savedHeading':
+          return <SavedComparisonsHeading view={savedView} />;
+        case 'pair': {
+          const pair = { car1Id: item.card.car1Id, car2Id: item.card.car2Id };
+          return (
+            <ComparisonCard
+              card={item.card}
+              onOpen={() => navigateTo('CompareCars', pair)}
+              onForget={() => forget(pair)}
+            />
+          );
+        }
+      }
+    },
+    [marked, flip, navigateTo, compare, savedView, forget],
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <SectionMenuButton />
       <FlatList
-        data={list?.kind === 'cards' ? list.cards : []}
-        keyExtractor={(card) => card.key}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
         // A screenful of cards at first, then two more below: hundreds draw about three.
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -67,23 +132,7 @@ export function FavoritesScreen() {
             </>
           )
         }
-        renderItem={({ item }) => {
-          const checked = marks.marked.has(item.id);
-          return (
-            <FavoriteCarCard
-              card={item}
-              mark={{ checked, flip: () => marks.flip(item.id, checked) }}
-              onOpen={() => navigateTo('FavoritesCar', { modelId: item.id })}
-              onCompare={() => compare(item)}
-            />
-          );
-        }}
-        ListFooterComponent={
-          <>
-            <SavedComparisons />
-            <View style={styles.trayRoom} />
-          </>
-        }
+        ListFooterComponent={<View style={styles.trayRoom} />}
       />
       <CompareTray
         slots={slots}
