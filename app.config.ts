@@ -15,7 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'norvane',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // Light or dark as the system is set (expo-system-ui carries it to Android).
+    userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
     android: {
       package: settings.applicationId,

@@ -10,6 +10,26 @@ const layerZones = layers.slice(1).map((layer, i) => ({
   message: `src/${layer} sits below ${layers.slice(0, i + 1).join(', ')}: imports point down only.`,
 }));
 
+// The reference service's folders: each may import only the folders it names here.
+const serviceFolders = {
+  http: ['operations', 'web', 'pictures', 'seed', 'catalogue'],
+  web: ['operations', 'pictures', 'catalogue'],
+  operations: ['catalogue'],
+  pictures: ['catalogue'],
+  seed: ['catalogue'],
+  catalogue: [],
+};
+const serviceZones = Object.entries(serviceFolders).map(([folder, allowed]) => ({
+  target: `./catalogue-server/src/${folder}`,
+  from: Object.keys(serviceFolders)
+    .filter((other) => other !== folder && !allowed.includes(other))
+    .map((other) => `./catalogue-server/src/${other}`),
+  message:
+    allowed.length > 0
+      ? `catalogue-server/src/${folder} may import only from ${allowed.join(', ')}.`
+      : `catalogue-server/src/${folder} imports from no other folder.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,6 +71,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['catalogue-server/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serviceZones }] },
   },
   {
     // The product never imports test, journey, benchmark or service code.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { CatalogueClientProvider } from './CatalogueClientProvider';
@@ -117,6 +117,37 @@ describe('useRequest', () => {
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(stale).not.toHaveBeenCalled();
     expect(screen.getByText('new')).toBeTruthy();
+  });
+
+  it('tells every failed or unreadable answer; a part whose whole fails gives way to the one before', async () => {
+    const failures: string[] = [];
+    const { result } = await renderHook(
+      () =>
+        useRequest(models, { startWhenShown: false, onFailure: (error) => failures.push(error) }),
+      {
+        wrapper: ({ children }) => (
+          <CatalogueClientProvider client={asClient(client)}>{children}</CatalogueClientProvider>
+        ),
+      },
+    );
+    client.getModels.mockResolvedValueOnce({ kind: 'document', value: ['a'] });
+    await act(async () => result.current.start());
+    const before = result.current.answer;
+    expect(result.current.latest).toBe('a');
+
+    const whole = deferred<Outcome>();
+    client.getModels.mockResolvedValueOnce({
+      kind: 'leading',
+      items: ['x'],
+      whole: () => whole.promise,
+    });
+    await act(async () => result.current.start());
+    await waitFor(() => expect(result.current.latest).toBe('x'));
+    expect(result.current.answer).toBeGreaterThan(before);
+    await act(async () => whole.resolve({ kind: 'unreadable' }));
+    await waitFor(() => expect(result.current.state).toBe('empty'));
+    expect(result.current).toMatchObject({ latest: 'a', answer: before });
+    expect(failures).toEqual(['the answer is not JSON']);
   });
 
   it('turns a load that throws into a failure', async () => {

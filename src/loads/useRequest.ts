@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { afterPaint } from './afterPaint';
 import { useCatalogueClient } from './CatalogueClientProvider';
@@ -14,7 +14,7 @@ import { reportLoadFailure } from '../ui/alert';
 export type RequestResult<T> =
   | { kind: 'shown'; value: T; failure?: string; rest?: Rest<T> }
   | { kind: 'failed'; error: string }
-  | { kind: 'empty' }
+  | { kind: 'empty'; unreadable?: true }
   | { kind: 'kept'; rest?: Rest<T> };
 
 /** The rest of a long answer, read once what came first is on the screen. */
@@ -30,8 +30,13 @@ export type RequestState<T> =
 export type Run<T> = (client: CatalogueClient) => Promise<RequestResult<T>>;
 
 export type Request<T> = RequestState<T> & {
-  /** The last content shown, kept while a newer load is under way or after it failed. */
+  /**
+   * The last content shown, kept while a newer load is under way or after it failed. The
+   * first part of a long answer whose whole then fails gives way to what was there before.
+   */
   latest: T | null;
+  /** Numbers the answer `latest` comes from (0: none yet); its parts share the number. */
+  answer: number;
   /**
    * Starts a load: `run` when given (later retries repeat it), else the last one. Only the
    * newest load's answer is applied. `keepContent`: content stays up until the answer.
@@ -46,7 +51,14 @@ type Options = {
   report?: boolean;
   /** Started when the screen is first shown (the default), or only by `start`. */
   startWhenShown?: boolean;
+  /**
+   * Told of every failed or unreadable answer, also of an older load or a closed screen;
+   * each load tells the callback given when it started.
+   */
+  onFailure?: (error: string) => void;
 };
+
+const unreadableError = 'the answer is not JSON';
 
 /**
  * A document outcome through the screen's reader; null from the reader: nothing to show. A
@@ -57,7 +69,7 @@ export function readOutcome<T>(
   read: (doc: unknown) => T | null,
 ): RequestResult<T> {
   if (outcome.kind === 'failure') return { kind: 'failed', error: outcome.error };
-  if (outcome.kind === 'unreadable') return { kind: 'empty' };
+  if (outcome.kind === 'unreadable') return { kind: 'empty', unreadable: true };
   if (outcome.kind === 'leading') {
     const first = read(outcome.items);
     const rest = async () => readOutcome(await outcome.whole(), read);
@@ -76,7 +88,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-type Held<T> = { now: RequestState<T>; latest: T | null };
+type Shown<T> = { latest: T | null; answer: number };
+
+/** `before`: what was shown before the first part of the answer now shown, while it is one. */
+type Held<T> = Shown<T> & { now: RequestState<T>; before: Shown<T> | null };
 
 /**
  * Owns one screen's load: its states, the retry, and the rule that only the answer of the
@@ -86,16 +101,30 @@ type Held<T> = { now: RequestState<T>; latest: T | null };
 export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
   const client = useCatalogueClient();
   const report = options.report === true;
-  const [held, setHeld] = useState<Held<T>>({ now: { state: 'loading' }, latest: null });
+  const [held, setHeld] = useState<Held<T>>({
+    now: { state: 'loading' },
+    latest: null,
+    answer: 0,
+    before: null,
+  });
   const lastRun = useRef(run);
+  const onFailure = useRef(options.onFailure);
+  useLayoutEffect(() => {
+    onFailure.current = options.onFailure;
+  });
   // The number of the newest load; closing the screen moves it on, so nothing applies.
   const newest = useRef(0);
 
   // Runs the last load; its answer is applied when no newer load has started since.
   const launch = useCallback(() => {
     const ticket = ++newest.current;
-    const apply = (result: RequestResult<T>) => {
-      if (result.kind === 'failed' && report) reportLoadFailure(result.error);
+    const tell = onFailure.current;
+    const apply = (result: RequestResult<T>, ofRest: boolean) => {
+      if (result.kind === 'failed') {
+        if (report) reportLoadFailure(result.error);
+        tell?.(result.error);
+      }
+      if (result.kind === 'empty' && result.unreadable === true) tell?.(unreadableError);
       if (result.kind === 'shown' && result.failure !== undefined && report) {
         reportLoadFailure(result.failure);
       }
@@ -105,24 +134,34 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
       if (rest !== undefined) {
         afterPaint(() => {
           if (ticket !== newest.current) return;
-          rest().then(apply, (error: unknown) =>
-            apply({ kind: 'failed', error: errorText(error) }),
+          rest().then(
+            (whole) => apply(whole, true),
+            (error: unknown) => apply({ kind: 'failed', error: errorText(error) }, true),
           );
         });
       }
       if (result.kind === 'kept') return;
       setHeld((h) => {
         if (result.kind === 'shown') {
-          return { now: { state: 'shown', value: result.value }, latest: result.value };
+          const partOnly = rest !== undefined && !ofRest;
+          return {
+            now: { state: 'shown', value: result.value },
+            latest: result.value,
+            answer: ticket,
+            before: partOnly ? { latest: h.latest, answer: h.answer } : null,
+          };
         }
-        if (result.kind === 'failed')
-          return { ...h, now: { state: 'failed', error: result.error } };
-        return { ...h, now: { state: 'empty' } };
+        // A first part alone would pass for the whole answer.
+        const shown = ofRest && h.before !== null ? h.before : h;
+        const now: RequestState<T> =
+          result.kind === 'failed' ? { state: 'failed', error: result.error } : { state: 'empty' };
+        return { now, latest: shown.latest, answer: shown.answer, before: null };
       });
     };
-    lastRun
-      .current(client)
-      .then(apply, (error: unknown) => apply({ kind: 'failed', error: errorText(error) }));
+    lastRun.current(client).then(
+      (result) => apply(result, false),
+      (error: unknown) => apply({ kind: 'failed', error: errorText(error) }, false),
+    );
   }, [client, report]);
 
   const start = useCallback(
@@ -150,5 +189,5 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ...held.now, latest: held.latest, start, retry };
+  return { ...held.now, latest: held.latest, answer: held.answer, start, retry };
 }

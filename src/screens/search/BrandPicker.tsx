@@ -26,8 +26,8 @@ type Props = {
 const brandList = (doc: unknown) =>
   Array.isArray(doc) ? (doc.filter(isObject) as BrandItem[]) : null;
 
-/** A typed filter and the list it was applied to (null: none had arrived). */
-type Filtered = { over: readonly BrandItem[] | null; typed: string };
+/** A typed filter and the answer it was applied to (0: none had arrived). */
+type Filtered = { answer: number; typed: string };
 
 export function BrandPicker({ clickHandler }: Props) {
   // No alert here: a failure shows in the panel only.
@@ -40,15 +40,16 @@ export function BrandPicker({ clickHandler }: Props) {
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState(false);
 
-  // The arrival shows the whole list, even over a text typed meanwhile.
+  // The arrival shows the whole list, even over a text typed meanwhile; a text typed over
+  // the first part of a long list still filters its whole.
   let shown: readonly BrandItem[] | null = allBrands;
-  if (filtered !== null && filtered.over === allBrands) {
+  if (filtered !== null && filtered.answer === request.answer) {
     shown = filterByName(allBrands ?? [], filtered.typed);
   }
 
   const onChangeText = (value: string) => {
     setTyped(value);
-    setFiltered({ over: allBrands, typed: value });
+    setFiltered({ answer: request.answer, typed: value });
   };
 
   const choose = (brand: BrandItem) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { criteriaStore, setSelectedModels, type ModelEntry } from './criteriaStore';
@@ -13,8 +13,7 @@ import { filterByName } from './filterByName';
 import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelection';
 import { ModelTag } from './ModelTag';
 import { pickerFieldStyles } from './pickerField';
-import { afterPaint } from '../../loads/afterPaint';
-import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
+import { readOutcome, useRequest, type RequestResult, type Run } from '../../loads/useRequest';
 import { idText, text } from '../../service/documents';
 import { settings } from '../../service/settings';
 import { imageUrl } from '../../service/urls';
@@ -30,6 +29,9 @@ type Props = {
   modelInputRed: RefObject<TextInput | null>;
 };
 
+/** A typed filter and the answer it was applied to. */
+type Filtered = { answer: number; typed: string };
+
 const namesBrand = (id: unknown) =>
   id !== 0 && id !== '' && id !== null && id !== undefined && idText(id) !== '';
 
@@ -37,18 +39,29 @@ function reportModelsFailure(brandId: unknown, error: string) {
   console.error('_getBrand L156: ', 'models.php', brandId, withoutToken(error, settings.apiToken));
 }
 
+const noBrandYet = async (): Promise<RequestResult<ModelEntry[]>> => ({ kind: 'kept' });
+
+// A brand of thousands: its first rows at once, the whole list once they are painted. An
+// answer that is not a list still replaces the previous brand's entries, with "All" alone.
+const modelsOf =
+  (brand: { id: unknown; name: string }): Run<ModelEntry[]> =>
+  async (client) =>
+    readOutcome(await client.getModels(brand.id, { raw: true, leading: rowsAtFirst }), (doc) =>
+      buildEntries(doc, brand, []),
+    );
+
 export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed }: Props) {
-  const [entries, setEntries] = useState<ModelEntry[]>([]);
-  const [shown, setShown] = useState<ModelEntry[]>([]);
+  // A failure keeps the entries shown; no alert, one console line.
+  const models = useRequest(noBrandYet, {
+    startWhenShown: false,
+    onFailure: (error) => reportModelsFailure(selectedBrandId, error),
+  });
   const [typed, setTyped] = useState('');
+  const [filtered, setFiltered] = useState<Filtered | null>(null);
   const [open, setOpen] = useState(false);
   const [selection, setSelection] = useState<ModelEntry[]>([]);
-  const [arrived, setArrived] = useState(false);
-  const client = useCatalogueClient();
-  // The selection as of now, for answers that arrive later and for presses in a row.
+  // The selection as of now, for presses in a row.
   const selectionNow = useRef(selection);
-  // The filter text as of now, for the rest of a long list that arrives a frame later.
-  const typedNow = useRef('');
 
   // A change of brand empties the filter text at once; the list stays until the answer.
   const [brandOfText, setBrandOfText] = useState(selectedBrandId);
@@ -57,67 +70,33 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
     setTyped('');
   }
 
+  const startModels = models.start;
   useEffect(() => {
-    if (!namesBrand(selectedBrandId)) return;
-    let mounted = true;
-    let stopRest = () => {};
-    typedNow.current = '';
-    const brand = { id: selectedBrandId, name: selectedBrandName };
-    const show = (models: unknown) => {
-      // An answer that is not a list still replaces the previous brand's entries.
-      const built = buildEntries(models, brand, selectionNow.current);
-      setEntries(built);
-      setShown(typedNow.current === '' ? built : filterByName(built, typedNow.current));
-      setArrived(true);
-    };
-    client.getModels(brand.id, { raw: true, leading: rowsAtFirst }).then((outcome) => {
-      if (outcome.kind === 'failure') {
-        reportModelsFailure(brand.id, outcome.error);
-        return;
-      }
-      if (outcome.kind === 'unreadable') {
-        reportModelsFailure(brand.id, 'the answer is not JSON');
-        return;
-      }
-      if (!mounted) return;
-      if (outcome.kind === 'document') {
-        show(outcome.value);
-        return;
-      }
-      // A brand of thousands: its first rows now, the whole list once they are painted.
-      show(outcome.items);
-      stopRest = afterPaint(() => {
-        if (!mounted) return;
-        void outcome.whole().then((whole) => {
-          if (!mounted) return;
-          if (whole.kind === 'document') return show(whole.value);
-          const error = whole.kind === 'failure' ? whole.error : 'the answer is not JSON';
-          reportModelsFailure(brand.id, error);
-          // Its first models alone would look like the whole brand: only "All" stays.
-          show(null);
-        });
-      });
-    });
-    return () => {
-      mounted = false;
-      stopRest();
-    };
+    if (namesBrand(selectedBrandId)) {
+      startModels(modelsOf({ id: selectedBrandId, name: selectedBrandName }));
+    }
     // A new list for every change of brand; the name travels with its id.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedBrandId]);
 
+  const entries = useMemo(
+    () => markEntries(models.latest ?? [], selection),
+    [models.latest, selection],
+  );
+  // An answer arrives unfiltered; a filter typed over its first part holds for the whole.
+  const filter = filtered !== null && filtered.answer === models.answer ? filtered.typed : '';
+  const shown = useMemo(() => filterByName(entries, filter), [entries, filter]);
+  const arrived = models.latest !== null;
+
   const onChangeText = (value: string) => {
-    typedNow.current = value;
     setTyped(value);
-    setShown(filterByName(entries, value));
+    setFiltered({ answer: models.answer, typed: value });
   };
 
   const toggle = (pressed: ModelEntry) => {
     const next = toggleEntry(selectionNow.current, pressed);
     selectionNow.current = next;
     setSelection(next);
-    setEntries((list) => markEntries(list, next));
-    setShown((list) => markEntries(list, next));
     criteriaStore.dispatch(setSelectedModels(next));
   };
 

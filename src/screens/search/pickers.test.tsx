@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 
@@ -73,6 +73,26 @@ describe('BrandPicker', () => {
     await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
     await screen.findByRole('button', { name: 'Brand 1' });
     expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(30);
+  });
+
+  it('keeps a filter typed over the first brands when the whole list arrives', async () => {
+    const whole = deferred<Outcome>();
+    const client = fakeClient();
+    client.getAllBrands.mockResolvedValueOnce({
+      kind: 'leading',
+      items: brands.slice(0, 1),
+      whole: () => whole.promise,
+    });
+    await showPicker(client);
+    const field = screen.getByPlaceholderText('Brand');
+    await fireEvent(field, 'focus');
+    await screen.findByRole('button', { name: 'Alfa Romeo' });
+    await fireEvent.changeText(field, 'an');
+    await act(async () => whole.resolve(doc(brands)));
+    await screen.findByRole('button', { name: 'Lancia' });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lancia',
+    ]);
   });
 
   it.each<[string, Outcome, string]>([
@@ -220,28 +240,96 @@ describe('ModelPicker', () => {
     expect(tags()).toEqual(['Beta > All x']);
   });
 
-  it('shows the first models of a long list, then all of them; a broken whole leaves "All"', async () => {
-    const many = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
-    const inParts = (whole: Outcome): PartedOutcome => ({
-      kind: 'leading',
-      items: many.slice(0, 2),
-      whole: async () => whole,
-    });
-    client.getModels.mockResolvedValueOnce(inParts(doc(many)));
+  const many = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
+  const inParts = (whole: Promise<Outcome>): PartedOutcome => ({
+    kind: 'leading',
+    items: many.slice(0, 2),
+    whole: () => whole,
+  });
+
+  it('shows the first models of a long list, then all, filtered by a text typed between', async () => {
+    const whole = deferred<Outcome>();
+    client.getModels.mockResolvedValueOnce(inParts(whole.promise));
+    await render(<Harness />);
+    const field = screen.getByPlaceholderText('Models');
+    await fireEvent(field, 'focus');
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    await screen.findByRole('checkbox', { name: 'M2' });
+    expect(checkboxes()).toEqual(['All', 'M1', 'M2']);
+    await fireEvent.changeText(field, 'M3');
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    await act(async () => whole.resolve(doc(many)));
+    await waitFor(() => expect(checkboxes()).toEqual(['M3', 'M30']));
+  });
+
+  it('shows the models of a new brand unfiltered, though typed into before they arrived', async () => {
+    client.getModels.mockResolvedValueOnce(doc(models['1']));
+    const beta = deferred<Outcome>();
+    client.getModels.mockReturnValueOnce(beta.promise);
+    await render(<Harness />);
+    const field = screen.getByPlaceholderText('Models');
+    await fireEvent(field, 'focus');
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
+    await screen.findByRole('checkbox', { name: 'Arrow' });
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
+    await fireEvent.changeText(field, 'bo');
+    expect(checkboxes()).toEqual(['Bolt']);
+    await act(async () =>
+      beta.resolve(
+        doc([
+          { id: 20, na: 'Xenon' },
+          { id: 21, na: 'Bora' },
+        ]),
+      ),
+    );
+    expect(checkboxes()).toEqual(['All', 'Xenon', 'Bora']);
+    expect(field.props.value).toBe('bo');
+  });
+
+  it.each<[string, Outcome]>([
+    ['unreadable', { kind: 'unreadable' }],
+    ['failed', { kind: 'failure', error: 'offline' }],
+  ])('a long list whose whole is %s leaves the entries as before it', async (_, broken) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const showParts = async (brand: string) => {
+      const whole = deferred<Outcome>();
+      client.getModels.mockResolvedValueOnce(inParts(whole.promise));
+      await fireEvent.press(screen.getByRole('button', { name: brand }));
+      await screen.findByRole('checkbox', { name: 'M2' });
+      await act(async () => whole.resolve(broken));
+    };
+    await render(<Harness />);
+    await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
+    // No list before: the first models go, the message comes back.
+    await showParts('brand Alpha');
+    expect(await screen.findByText('Please select brand first')).toBeTruthy();
+
+    client.getModels.mockResolvedValueOnce(doc(models['2']));
+    await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
+    await screen.findByRole('checkbox', { name: 'Xenon' });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Xenon' }));
+    await showParts('brand Alpha');
+    // Another brand's list before: it stays, marks and all.
+    await waitFor(() => expect(checkboxes()).toEqual(['All', 'Xenon*']));
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(errors.mock.calls.map((line) => line.slice(0, 3))).toEqual([
+      ['_getBrand L156: ', 'models.php', 1],
+      ['_getBrand L156: ', 'models.php', 1],
+    ]);
+  });
+
+  it('writes the console line with the brand of its own request, though the brand changed', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const alpha = deferred<Outcome>();
+    client.getModels.mockReturnValueOnce(alpha.promise).mockResolvedValueOnce(doc(models['2']));
     await render(<Harness />);
     await fireEvent(screen.getByPlaceholderText('Models'), 'focus');
     await fireEvent.press(screen.getByRole('button', { name: 'brand Alpha' }));
-    await screen.findByRole('checkbox', { name: 'M2' });
-    await waitFor(() => expect(checkboxes().length).toBeGreaterThan(3));
-    await fireEvent.changeText(screen.getByPlaceholderText('Models'), 'M30');
-    expect(checkboxes()).toEqual(['M30']);
-
-    client.getModels.mockResolvedValueOnce(inParts({ kind: 'unreadable' }));
     await fireEvent.press(screen.getByRole('button', { name: 'brand Beta' }));
-    await waitFor(() => expect(checkboxes()).toEqual(['All']));
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0]?.slice(0, 2)).toEqual(['_getBrand L156: ', 'models.php']);
+    await screen.findByRole('checkbox', { name: 'Xenon' });
+    await act(async () => alpha.resolve({ kind: 'failure', error: 'late' }));
+    expect(errors.mock.calls).toEqual([['_getBrand L156: ', 'models.php', 1, 'late']]);
+    expect(checkboxes()).toEqual(['All', 'Xenon']);
   });
 
   it.each<[string, Outcome]>([
