@@ -14,7 +14,8 @@ import { p6 } from './serviceLatency';
 import { p5 } from './sheetsHeapGrowth';
 import { p4 } from './startUpFirstPaint';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
-import { launchBrowser, openApp, startStack } from '../e2e/harness';
+import { launchBrowser, openApp } from '../test/stack/browser';
+import { startStack } from '../test/stack/stack';
 
 const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, p9, lighthouseBench];
 
