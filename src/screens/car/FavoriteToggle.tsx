@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../images';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { localStore } from '../../storage/LocalStore';
 
 /** A car's favourite mark as a screen shows it, and the press that flips it. */
@@ -32,6 +33,20 @@ export function useFavoriteMark(
       open = false;
     };
   }, [carId, checkKey]);
+
+  // Another tab's change is shown either way, unless a press came after it.
+  const outsideChanges = useStoreChanges('favorites');
+  useEffect(() => {
+    if (outsideChanges === 0) return;
+    let open = true;
+    const pressesAtStart = presses.current;
+    void localStore._checkFavorites(carId).then((favorite) => {
+      if (open && favorite !== null && presses.current === pressesAtStart) setChecked(favorite);
+    });
+    return () => {
+      open = false;
+    };
+  }, [carId, outsideChanges]);
 
   const flip = useCallback(() => {
     presses.current += 1;

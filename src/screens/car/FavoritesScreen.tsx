@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { icons } from '../../images';
 import { afterPaint } from '../../loads/afterPaint';
 import { RequestStates } from '../../loads/RequestStates';
 import { useRequest, type RequestResult } from '../../loads/useRequest';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
@@ -63,15 +64,20 @@ export function FavoritesScreen() {
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
   const startFavorites = favorites.start;
+  // Another tab's change loads again, as a focus does.
+  const favoritesChanged = useStoreChanges('favorites');
+  const slotsChanged = useStoreChanges('slots');
 
-  useFocusEffect(
-    useCallback(() => {
-      void localStore.loadCompareSlots((key, value) =>
-        setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
-      );
-      startFavorites(undefined, { keepContent: true });
-    }, [startFavorites]),
-  );
+  const reload = useCallback(() => {
+    void localStore.loadCompareSlots((key, value) =>
+      setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+    );
+    startFavorites(undefined, { keepContent: true });
+  }, [startFavorites]);
+  useFocusEffect(reload);
+  useEffect(() => {
+    if (favoritesChanged + slotsChanged > 0) reload();
+  }, [reload, favoritesChanged, slotsChanged]);
 
   const compare = (card: FavoriteCard) => {
     void _storeData(slots, card.id, card.name, (_next, change) =>

@@ -10,6 +10,7 @@ import {
   type SavedComparisonCard,
 } from './savedComparisonCards';
 import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { localStore, type SavedPair } from '../../storage/LocalStore';
 
 export type SavedComparisonsState =
@@ -33,6 +34,8 @@ export function useSavedComparisons() {
   const cars = useRef<KnownCars>(new Map());
   // Focuses are numbered; only the newest one's result is shown.
   const focusCount = useRef(0);
+  // Another tab's change reads them again, as a focus does.
+  const outsideChanges = useStoreChanges('comparisons');
 
   useEffect(() => {
     open.current = true;
@@ -41,22 +44,24 @@ export function useSavedComparisons() {
     };
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const focus = ++focusCount.current;
-      const current = () => open.current && focus === focusCount.current;
-      void (async () => {
-        const pairs = await localStore.loadSavedComparisons();
-        if (!current()) return;
-        if (pairs === null) return setState({ kind: 'unreadable' });
-        if (pairs.length === 0) return setState({ kind: 'none' });
-        const outcome = await client.getFavorites(pairIds(pairs));
-        if (!current()) return;
-        if (outcome.kind === 'document') cars.current = knownCars(outcome.value);
-        setState({ kind: 'shown', cards: savedComparisonCards(pairs, cars.current) });
-      })();
-    }, [client]),
-  );
+  const read = useCallback(() => {
+    const focus = ++focusCount.current;
+    const current = () => open.current && focus === focusCount.current;
+    void (async () => {
+      const pairs = await localStore.loadSavedComparisons();
+      if (!current()) return;
+      if (pairs === null) return setState({ kind: 'unreadable' });
+      if (pairs.length === 0) return setState({ kind: 'none' });
+      const outcome = await client.getFavorites(pairIds(pairs));
+      if (!current()) return;
+      if (outcome.kind === 'document') cars.current = knownCars(outcome.value);
+      setState({ kind: 'shown', cards: savedComparisonCards(pairs, cars.current) });
+    })();
+  }, [client]);
+  useFocusEffect(read);
+  useEffect(() => {
+    if (outsideChanges > 0) read();
+  }, [read, outsideChanges]);
 
   const forget = useCallback((pair: SavedPair) => {
     setForgetting((list) => [...list, pair]);
