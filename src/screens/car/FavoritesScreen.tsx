@@ -8,9 +8,11 @@ import { FavoriteCarCard } from './FavoriteCarCard';
 import type { FavoriteCard } from './favoriteCards';
 import { favoritesRows, type FavoritesRow } from './favoritesRows';
 import { KeptContentNotice } from './KeptContentNotice';
+import { RecentCarRow, RecentlyViewedHeading } from './RecentlyViewed';
 import { ComparisonCard, SavedComparisonsHeading } from './SavedComparisons';
 import { _storeData } from './storeData';
 import { useFavorites } from './useFavorites';
+import { useRecentlyViewed } from './useRecentlyViewed';
 import { useSavedComparisons } from './useSavedComparisons';
 import { RequestStates } from '../../loads/RequestStates';
 import type { RequestState } from '../../loads/useRequest';
@@ -31,8 +33,8 @@ function showing<T>(request: RequestState<T> & { latest: T | null }) {
 }
 
 /**
- * The favourite cars and the saved comparisons, rebuilt from the store and the service on
- * every focus, in one list that draws only what is near the screen.
+ * The favourite cars, the saved comparisons and the recently viewed cars, rebuilt from the
+ * store and the service on every focus, in one list that draws only what is near the screen.
  */
 export function FavoritesScreen() {
   const navigateTo = useNavigateTo<FavoritesStackParams>();
@@ -41,7 +43,9 @@ export function FavoritesScreen() {
   const saved = useSavedComparisons();
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
+  const recent = useRecentlyViewed();
   const reloadSaved = saved.reload;
+  const reloadRecent = recent.reload;
 
   const reload = useCallback(() => {
     void localStore.loadCompareSlots((key, value) =>
@@ -49,7 +53,8 @@ export function FavoritesScreen() {
     );
     reloadFavorites();
     reloadSaved();
-  }, [reloadFavorites, reloadSaved]);
+    reloadRecent();
+  }, [reloadFavorites, reloadSaved, reloadRecent]);
   useFocusEffect(reload);
   // Another tab's change loads again, as a focus does.
   const outsideChanges =
@@ -77,12 +82,14 @@ export function FavoritesScreen() {
       favoritesRows(
         { shown: list, settled: favoritesSettled },
         { shown: savedShown, settled: savedSettled },
+        recent.cars,
       ),
-    [list, favoritesSettled, savedShown, savedSettled],
+    [list, favoritesSettled, savedShown, savedSettled, recent.cars],
   );
 
   const { marked, flip } = marks;
   const { forget } = saved;
+  const clearRecent = recent.clear;
   const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
     ({ item }) => {
       switch (item.kind) {
@@ -110,9 +117,18 @@ export function FavoritesScreen() {
             />
           );
         }
+        case 'recentHeading':
+          return <RecentlyViewedHeading onClear={clearRecent} />;
+        case 'recent':
+          return (
+            <RecentCarRow
+              car={item.car}
+              onOpen={() => navigateTo('FavoritesCar', { modelId: item.car.id })}
+            />
+          );
       }
     },
-    [marked, flip, navigateTo, compare, savedView, forget],
+    [marked, flip, navigateTo, compare, savedView, forget, clearRecent],
   );
 
   return (
