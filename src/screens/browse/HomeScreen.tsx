@@ -73,14 +73,13 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         getItemLayout={rowLayout}
-        // Counts are rows. The first rows and a half-screen ahead are all that is drawn, so
-        // a keystroke redraws about a screenful, in one paint, however long the list. The
-        // first rows fill the window's height: the list never unmounts them, so the top of
-        // the grid is drawn even when the list measured its viewport while hidden (the
-        // browser reports a hidden screen's list as zero high).
+        // Counts are rows. The first rows fill the window's height: the list never unmounts
+        // them, so the top of the grid is drawn even when the list measured its viewport while
+        // hidden. Five screens around the one shown, in batches of a screenful: a fling stays
+        // drawn (measured), and a keystroke still paints its first screenful at once.
         initialNumToRender={firstRows}
-        maxToRenderPerBatch={3}
-        windowSize={2}
+        maxToRenderPerBatch={firstRows}
+        windowSize={11}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           state.allRequested ? null : (
