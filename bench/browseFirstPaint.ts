@@ -10,15 +10,18 @@ const rounds = 9;
 // Answers come this late, so that each arrives at an idle page, after the app has started.
 const answerDelayMs = 500;
 
-type Marks = { grid: number; list: number; sheet: number };
+type Marks = { grid: number; list: number; sheet: number; gridCells: number };
 
 /** One walk from the brand grid to a car sheet, each answer small or large. */
 async function measureWalk(context: BrowserBench, big: boolean): Promise<Marks> {
   const { fixture } = context;
-  fixture.scale = { ...smallScale, answerDelayMs, brands: big ? 10000 : 100 };
+  fixture.scale = { ...smallScale, answerDelayMs, brands: big ? 100000 : 100 };
   const { page, close } = await context.open((p) => watchForTextFromStart(p, brandName(1)));
   try {
     const grid = (await answerToPaint(page, 'brands.php')).painted;
+    // The grid's later batches have landed by then: the cells it holds, however long the list.
+    await page.waitForTimeout(1000);
+    const gridCells = await page.locator('[role="button"][aria-label^="Brand "]').count();
     fixture.scale = { ...smallScale, answerDelayMs, carRows: big ? 2000 : 20 };
     await toGenerations(page);
     await watchForTextNow(page, carName(1));
@@ -28,7 +31,7 @@ async function measureWalk(context: BrowserBench, big: boolean): Promise<Marks> 
     await watchForTextNow(page, groupTitle(1));
     await openCar(page, 1);
     const sheet = (await answerToPaint(page, 'showcar.php')).painted;
-    return { grid, list, sheet };
+    return { grid, list, sheet, gridCells };
   } finally {
     await close();
   }
@@ -38,6 +41,7 @@ const medians = (walks: Marks[]): Marks => ({
   grid: median(walks.map((w) => w.grid)),
   list: median(walks.map((w) => w.list)),
   sheet: median(walks.map((w) => w.sheet)),
+  gridCells: median(walks.map((w) => w.gridCells)),
 });
 
 /** Small and large walks in turns, so that a machine growing busier weighs on both alike. */
@@ -64,9 +68,13 @@ export const p1: Benchmark = {
       list: large.list / small.list,
       sheet: large.sheet / small.sheet,
     };
-    let met = ratios.grid <= 1.3 && ratios.list <= 1.3 && ratios.sheet <= 1.5;
+    // Bounded: the large grid holds no more cells than the small one, or a few screenfuls.
+    const gridBounded = large.gridCells <= Math.max(small.gridCells, 60);
+    let met = ratios.grid <= 1.3 && ratios.list <= 1.3 && ratios.sheet <= 1.5 && gridBounded;
     const screens: Figures = {};
-    for (const list of listCases) {
+    // NORVANE_BENCH_P1_LISTS="saved comparisons,models": some of the list screens only.
+    const only = process.env.NORVANE_BENCH_P1_LISTS?.split(',');
+    for (const list of listCases.filter((l) => only?.includes(l.name) ?? true)) {
       const [few, many] = list.sizes;
       let a;
       let b;
@@ -96,8 +104,9 @@ export const p1: Benchmark = {
         `${a.cells} / ${b.cells} (${b.onScreen})${bounded ? '' : ' NOT bounded'}`;
     }
     const figures: Figures = {
-      'brand grid 100 / 10,000 (ms)': `${small.grid.toFixed(1)} / ${large.grid.toFixed(1)}`,
+      'brand grid 100 / 100,000 (ms)': `${small.grid.toFixed(1)} / ${large.grid.toFixed(1)}`,
       'brand grid ratio (goal 1.3)': ratios.grid.toFixed(2),
+      'brand grid cells in the page, 100 / 100,000': `${small.gridCells} / ${large.gridCells}${gridBounded ? '' : ' NOT bounded'}`,
       'car list 20 / 2,000 rows (ms)': `${small.list.toFixed(1)} / ${large.list.toFixed(1)}`,
       'car list ratio (goal 1.3)': ratios.list.toFixed(2),
       'car sheet 3 / 60 groups (ms)': `${small.sheet.toFixed(1)} / ${large.sheet.toFixed(1)}`,

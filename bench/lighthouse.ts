@@ -1,4 +1,4 @@
-// Lighthouse, with its default mobile settings (simulated slow 4G, a 4x slower CPU), on four
+// Lighthouse, with its default mobile settings (simulated slow 4G, a 4x slower CPU), on nine
 // pages of the app served as `npm start` serves them (the reference service, the build's
 // static server), and on a bare drawer + stack app served the same way, in one run.
 import { spawn } from 'node:child_process';
@@ -23,6 +23,8 @@ type PageScore = {
   scores: Record<Category, number>;
   lcpMs: number;
   tbtMs: number;
+  /** Cumulative layout shift. */
+  cls: number;
   /** The element of the largest paint, as HTML. */
   lcpElement: string;
   /** Audits that cost points, as Lighthouse names them (bench/lighthouseAudit.mjs). */
@@ -61,6 +63,34 @@ async function medianRun(url: string, port: number): Promise<PageScore & { sprea
   return { ...median, spread: all.map((s) => s.scores.performance).join(', ') };
 }
 
+async function ask<T>(stack: Stack, endpoint: string, id?: string): Promise<T> {
+  const query = id === undefined ? '' : `&id=${encodeURIComponent(id)}`;
+  const url = `${stack.apiRoot}${endpoint}?tok=${encodeURIComponent(stack.token)}${query}`;
+  return (await (await fetch(url)).json()) as T;
+}
+
+type Named = { id?: unknown; na?: unknown; im?: unknown; i?: unknown };
+
+/** The addresses of the browse road's pages: a brand's models, a generation's cars, photos. */
+async function browsePages(stack: Stack, app: string) {
+  const brands = await ask<Named[]>(stack, 'brands.php');
+  const brand = brands.find((b) => b.na === 'Chevrolet') ?? brands[0];
+  const models = await ask<Named[]>(stack, 'models.php', String(brand?.id));
+  const generations = await ask<Named[]>(stack, 'submodels.php', String(models[0]?.id));
+  const generation = generations[0];
+  const withPhotos = generations.find((g) => g.i !== undefined && g.i !== null);
+  const q = (params: Record<string, string>) => new URLSearchParams(params).toString();
+  return {
+    models: `${app}models?${q({ modelId: String(brand?.id), modelName: String(brand?.na) })}`,
+    cars: `${app}specifications?${q({
+      modelId: String(generation?.id),
+      modelName: String(generation?.na),
+      modelImage: String(generation?.im ?? ''),
+    })}`,
+    gallery: `${app}gallery?${q({ imageId: String(withPhotos?.i ?? generation?.id) })}`,
+  };
+}
+
 /** Finds two cars of the reference catalogue through its text search. */
 async function twoCars(stack: Stack): Promise<[string, string]> {
   const url = `${stack.apiRoot}search.php?tok=${encodeURIComponent(stack.token)}&s=mustang`;
@@ -89,7 +119,7 @@ async function servedBareApp(): Promise<{ url: string; stop: () => Promise<void>
 const line = (s: PageScore & { spread: string }) =>
   `perf ${s.scores.performance} (runs ${s.spread}), a11y ${s.scores.accessibility}, ` +
   `best practices ${s.scores['best-practices']}, SEO ${s.scores.seo}; ` +
-  `LCP ${(s.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(s.tbtMs)} ms`;
+  `LCP ${(s.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(s.tbtMs)} ms, CLS ${s.cls.toFixed(3)}`;
 
 export const lighthouseBench: Benchmark = {
   id: 'LIGHTHOUSE',
@@ -109,22 +139,30 @@ export const lighthouseBench: Benchmark = {
     try {
       const [car1, car2] = await twoCars(stack);
       const app = stack.appUrl;
+      const browse = await browsePages(stack, app);
       const pages: PageGoal[] = [
         { name: 'brand grid', url: app, performance: 90 },
-        { name: 'car sheet', url: `${app}car?modelId=${car1}`, performance: 85 },
+        { name: 'models', url: browse.models, performance: 90 },
+        { name: 'car list', url: browse.cars, performance: 90 },
+        { name: 'car sheet', url: `${app}car?modelId=${car1}`, performance: 90 },
         {
           name: 'comparison',
           url: `${app}compare?car1Id=${car1}&car2Id=${car2}`,
-          performance: 85,
+          performance: 90,
         },
-        { name: 'text search', url: `${app}search`, performance: 85 },
+        { name: 'gallery', url: browse.gallery, performance: 90 },
+        { name: 'text search', url: `${app}search`, performance: 90 },
+        { name: 'advanced search', url: `${app}advanced-search`, performance: 90 },
+        { name: 'favourites', url: `${app}favorites`, performance: 90 },
       ];
+      // NORVANE_LIGHTHOUSE_PAGES="brand grid,favourites": some of the pages only.
+      const only = process.env.NORVANE_LIGHTHOUSE_PAGES?.split(',');
       const bareScore = await medianRun(bare.url, chrome.port);
       const figures: Figures = {};
       const notes: string[] = [];
       let met = true;
       const belowBare: string[] = [];
-      for (const page of pages) {
+      for (const page of pages.filter((p) => only?.includes(p.name) ?? true)) {
         const score = await medianRun(page.url, chrome.port);
         figures[page.name] = line(score);
         const { performance, accessibility, seo } = score.scores;
@@ -133,15 +171,18 @@ export const lighthouseBench: Benchmark = {
           performance >= page.performance &&
           accessibility === 100 &&
           score.scores['best-practices'] === 100 &&
-          seo >= 90;
-        if (performance <= bareScore.scores.performance) belowBare.push(page.name);
+          seo >= 90 &&
+          score.cls < 0.1;
+        if (performance < bareScore.scores.performance) belowBare.push(page.name);
+        // The brand grid scores at least what the bare app does in the same run.
+        if (page.name === 'brand grid') met &&= performance >= bareScore.scores.performance;
         notes.push(
           `${page.name}: largest paint ${score.lcpElement}`,
           ...score.heldBackBy.map((h) => `    ${h}`),
         );
       }
       figures['bare drawer + stack app'] = line(bareScore);
-      figures['pages scoring above the bare app'] =
+      figures['pages scoring at least the bare app'] =
         belowBare.length === 0 ? 'all' : `not ${belowBare.join(', ')}`;
       figures['details'] = `\n    ${notes.join('\n    ')}`;
       return { figures, met };

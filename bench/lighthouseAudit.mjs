@@ -71,6 +71,7 @@ async function audit(port, url) {
     lcpElement: lcpElementOf(lhr),
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
     heldBackBy,
   };
 }

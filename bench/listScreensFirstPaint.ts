@@ -90,6 +90,21 @@ export const listCases: ListCase[] = [
     cells: '[role="button"][aria-label^="Car "]',
   },
   {
+    name: 'saved comparisons',
+    sizes: [5, 500],
+    scale: () => ({}),
+    path: 'favorites',
+    stored: (n) => ({
+      savedComparisons: JSON.stringify(
+        Array.from({ length: n }, (_, i) => `${2 * i + 1},${2 * i + 2}`),
+      ),
+    }),
+    road: async () => {},
+    endpoint: 'favorites.php',
+    marker: `${carName(1)} vs ${carName(2)}`,
+    cells: '[role="button"][aria-label*=" vs "]',
+  },
+  {
     name: 'search hits',
     sizes: [20, 2000],
     scale: (n) => ({ searchHits: n }),

@@ -10,7 +10,8 @@ export type RenderCounts = {
   components: number;
   header: number;
   drawer: number;
-  /** Components whose first element matches the `rows` selector given to `countRenders`. */
+  /** Rows (elements matching the `rows` selector given to `countRenders`) drawn anew, summed
+   * over commits: a row whose components rendered in a commit counts once for it. */
   rows: number;
 };
 
@@ -60,6 +61,7 @@ export async function installRenderProbe(page: Page) {
       }
       return null;
     };
+    const rowsNow = new Set<Element>();
     const count = (fiber: Fiber) => {
       const c = probe.counts;
       c.components += 1;
@@ -67,7 +69,7 @@ export async function installRenderProbe(page: Page) {
       if (element === null) return;
       if (probe.header?.contains(element) === true) c.header += 1;
       if (probe.drawer?.contains(element) === true) c.drawer += 1;
-      if (probe.rowsSelector !== '' && element.matches(probe.rowsSelector)) c.rows += 1;
+      if (probe.rowsSelector !== '' && element.matches(probe.rowsSelector)) rowsNow.add(element);
     };
     const walk = (start: Fiber) => {
       const stack: Fiber[] = [start];
@@ -97,7 +99,9 @@ export async function installRenderProbe(page: Page) {
         if (!probe.counting) return;
         probe.counts.commits += 1;
         const top = root.current.child;
+        rowsNow.clear();
         if (top !== null) walk(top);
+        probe.counts.rows += rowsNow.size;
       },
     };
   });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { p1 } from './browseFirstPaint';
 import { p2 } from './filterKeystrokePaint';
 import { createFixture } from './fixtureService';
+import { p8 } from './flingBlankFrames';
 import { p9 } from './keystrokeRenders';
 import { lighthouseBench } from './lighthouse';
 import { p3 } from './searchTypingRequests';
@@ -17,7 +18,7 @@ import type { BenchResult, Benchmark, BrowserBench } from './types';
 import { launchBrowser, openApp } from '../test/stack/browser';
 import { startStack } from '../test/stack/stack';
 
-const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, p9, lighthouseBench];
+const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, p8, p9, lighthouseBench];
 
 async function browserBench(): Promise<BrowserBench & { stop: () => Promise<void> }> {
   const fixture = createFixture();

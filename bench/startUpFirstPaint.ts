@@ -15,7 +15,9 @@ import { median, watchForTextFromStart } from './pageProbe';
 import type { Benchmark, BrowserBench } from './types';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
-const rounds = 5;
+// Single rounds on a quiet machine differ by a fifth: the median of at least seven, in turns.
+const rounds = Math.max(7, Number(process.env.NORVANE_BENCH_P4_ROUNDS ?? 7));
+const goal = 1.05;
 const cpuSlowdown = 4;
 // DevTools' "Slow 4G" preset: 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up.
 const slowMobile = {
@@ -138,12 +140,17 @@ export const p4: Benchmark = {
         const appMs = median(app.map((l) => l.paintMs));
         const floorMs = median(floor.map((l) => l.paintMs));
         const ratio = appMs / floorMs;
+        const spread = (loads: Load[]) =>
+          `${Math.min(...loads.map((l) => l.paintMs)).toFixed(0)}-${Math.max(...loads.map((l) => l.paintMs)).toFixed(0)}`;
+        // Each round's own ratio, app against the bare app loaded just after it.
+        const roundRatios = app.map((l, i) => l.paintMs / (floor[i]?.paintMs ?? NaN));
         const [a, f] = [app[0], floor[0]];
         return {
           figures: {
-            'Norvane, navigation start to first brand painted (ms)': appMs.toFixed(0),
-            'bare drawer + stack app, same (ms)': floorMs.toFixed(0),
-            'ratio (goal 1.25)': ratio.toFixed(3),
+            [`Norvane, navigation start to first brand painted (ms), median of ${rounds}, range`]: `${appMs.toFixed(0)}, ${spread(app)}`,
+            'bare drawer + stack app, same (ms), range': `${floorMs.toFixed(0)}, ${spread(floor)}`,
+            [`ratio (goal ${goal})`]: ratio.toFixed(3),
+            'ratios of single rounds, range': `${Math.min(...roundRatios).toFixed(3)}-${Math.max(...roundRatios).toFixed(3)}`,
             'brands request sent at (ms): Norvane / bare app': `${median(app.map((l) => l.brandsAskedMs)).toFixed(0)} / ${median(floor.map((l) => l.brandsAskedMs)).toFixed(0)}`,
             'JS loaded, as sent / as run (KiB): Norvane': a
               ? `${kib(a.jsSent)} / ${kib(a.jsRun)}`
@@ -152,7 +159,7 @@ export const p4: Benchmark = {
               ? `${kib(f.jsSent)} / ${kib(f.jsRun)}`
               : '',
           },
-          ratio: { value: ratio, goal: 1.25, of: 'Norvane / bare app' },
+          ratio: { value: ratio, goal, of: 'Norvane / bare app' },
         };
       } finally {
         await bare.close();
