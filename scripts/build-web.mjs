@@ -2,8 +2,9 @@
 // Builds the browser app with given settings. Metro caches the app manifest (where the
 // settings live), so every build clears its cache, and each build gets a cache of its own
 // (Metro keeps it under the temp folder) so that builds running at once never share one.
-// A browser build then gets its page's hints to the catalogue's origins and compressed copies
-// of its text files.
+// A browser build then gets its page's hints to the catalogue's origins, the headers its host
+// sends (the Content-Security-Policy naming those origins) and compressed copies of its text
+// files.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './precompress.mjs';
+import { writeBuildHeaders } from './security-headers.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,8 +43,9 @@ export function preconnectLinks({ apiRoot, webRoot }) {
 async function finishWebBuild(outDir, settings) {
   const index = path.join(outDir, 'index.html');
   const html = await readFile(index, 'utf8');
-  const links = preconnectLinks(readSettings({ ...process.env, ...settings }));
-  await writeFile(index, html.replace('</head>', `${links}</head>`));
+  const origins = readSettings({ ...process.env, ...settings });
+  await writeFile(index, html.replace('</head>', `${preconnectLinks(origins)}</head>`));
+  await writeBuildHeaders(outDir, origins);
   await precompressDir(outDir);
 }
 
