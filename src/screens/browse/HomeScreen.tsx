@@ -1,13 +1,5 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Brand } from './brandGrid';
 import { rowsPerScreen } from './cellRows';
@@ -22,10 +14,12 @@ import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing, useColors } from '../../ui/theme';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigateTo = useNavigateTo<HomeStackParams>();
   const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid();
   const toggleDrawer = useToggleDrawer();
@@ -111,6 +105,7 @@ const rowLayout = (_: unknown, row: number) => ({
 type CellProps = { brand: Brand; onPress: (brand: Brand) => void };
 
 const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,18 +125,23 @@ const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.ground },
   // The list below must not squeeze the field: it keeps its 45 whatever the list holds.
   filter: {
     height: 45,
     flexShrink: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     textAlign: 'center',
     fontSize: fontSizes.medium,
-    color: colors.black,
+    color: colors.text,
   },
-  empty: { textAlign: 'center', marginTop: spacing.lg, fontSize: fontSizes.medium },
+  empty: {
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
   // Two cells wide and centred, filled from the left: a last brand alone stands on the left.
   row: { width: 2 * cellSize, alignSelf: 'center' },
   loadAll: { margin: spacing.md },
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     height: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.frameGrey,
     borderTopLeftRadius: 55,
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
   },
   logo: { width: 70, height: 70 },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-});
+}));
