@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Switch, Text, View } from 'react-native';
 
 import { ComparingCard } from './ComparingCard';
 import {
@@ -8,7 +8,7 @@ import {
   type ComparisonGroup,
   type ComparisonHead,
 } from './comparisonGroups';
-import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, listCard, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 type Props = {
   head: ComparisonHead;
@@ -22,6 +22,8 @@ type Props = {
  * at the top keeps only those rows. It stays as set while the screen lives.
  */
 export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [onlyDifferences, setOnlyDifferences] = useState(false);
   const shown = useMemo(() => shownGroups(groups, onlyDifferences), [groups, onlyDifferences]);
   return (
@@ -48,6 +50,7 @@ export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
 }
 
 function GroupCard({ group }: { group: ComparisonGroup }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.groupTitle}>{group.title}</Text>
@@ -74,20 +77,25 @@ function GroupCard({ group }: { group: ComparisonGroup }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     minHeight: minTouch,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
-  switchLabel: { fontSize: fontSizes.body, fontWeight: 'bold', marginRight: spacing.sm },
+  switchLabel: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    marginRight: spacing.sm,
+    color: colors.text,
+  },
   switch: { minHeight: minTouch, minWidth: minTouch },
   content: { paddingBottom: spacing.lg },
   card: {
-    ...listCard,
+    ...listCard(colors),
     overflow: 'hidden',
   },
   groupTitle: {
@@ -98,6 +106,7 @@ const styles = StyleSheet.create({
   },
   parameter: {
     backgroundColor: colors.lightGrey,
+    color: colors.text,
     fontWeight: 'bold',
     textAlign: 'center',
     paddingVertical: spacing.xs,
@@ -108,7 +117,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,
+    color: colors.text,
   },
   differs: { fontWeight: 'bold', backgroundColor: colors.differsTint },
   valueLine: { width: 1, backgroundColor: colors.rule },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -21,7 +21,14 @@ import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalSt
 import { FramedButton } from '../../ui/FramedButton';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, listCard, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
+import {
+  fontSizes,
+  listCard,
+  makeStyles,
+  spacing,
+  spinnerOffset,
+  trayHeight,
+} from '../../ui/theme';
 
 /** No favourites stored, or the cards of an answer (an offline copy: with its date). */
 type List =
@@ -56,6 +63,7 @@ async function loadFavorites(client: CatalogueClient): Promise<RequestResult<Lis
 
 /** The favourite cars, rebuilt from the store and the service on every focus. */
 export function FavoritesScreen() {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<FavoritesStackParams>();
   // Silent: failures show in the screen only. Every focus loads again; the cards shown stay
   // until the newer answer replaces them.
@@ -146,11 +154,16 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
-  none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
+  none: {
+    marginTop: spinnerOffset,
+    textAlign: 'center',
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
   card: {
-    ...listCard,
+    ...listCard(colors),
     padding: spacing.sm,
   },
   upper: { flexDirection: 'row', alignItems: 'center' },
@@ -160,10 +173,11 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
+    color: colors.text,
   },
   lower: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm },
   compare: { width: '70%', paddingRight: spacing.md, justifyContent: 'center' },
   // A row, so that the toggle's cell fills the whole 30%.
   toggle: { width: '30%', flexDirection: 'row' },
   trayRoom: { height: trayHeight },
-});
+}));

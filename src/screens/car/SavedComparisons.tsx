@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { PairCar, SavedComparisonCard } from './savedComparisonCards';
 import { useSavedComparisons } from './useSavedComparisons';
@@ -7,13 +7,15 @@ import type { FavoritesStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, listCard, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** A car the service no longer knows goes by its id. */
 const carName = (car: PairCar, id: string) => (car === null || car.name === '' ? id : car.name);
 
 /** The saved comparisons under the favourite cars: each opens again, each can be forgotten. */
 export function SavedComparisons() {
+  const styles = useStyles();
+  const colors = useColors();
   const { state, forget } = useSavedComparisons();
   const navigateTo = useNavigateTo<FavoritesStackParams>();
 
@@ -45,6 +47,7 @@ export function SavedComparisons() {
 type CardProps = { card: SavedComparisonCard; onOpen: () => void; onForget: () => void };
 
 function ComparisonCard({ card, onOpen, onForget }: CardProps) {
+  const styles = useStyles();
   const name1 = carName(card.car1, card.car1Id);
   const name2 = carName(card.car2, card.car2Id);
   // One text for both names, so that what a screen reader says is what the card shows.
@@ -70,11 +73,12 @@ function ComparisonCard({ card, onOpen, onForget }: CardProps) {
 }
 
 function Thumbnail({ car }: { car: PairCar }) {
+  const styles = useStyles();
   if (car === null || car.image === '') return <View style={styles.thumbnail} />;
   return <RemoteImage uri={imageUrl(car.image)} fit="contain" style={styles.thumbnail} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { marginTop: spacing.lg },
   heading: {
     color: colors.accentRed,
@@ -87,9 +91,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     textAlign: 'center',
     fontSize: fontSizes.medium,
+    color: colors.text,
   },
   card: {
-    ...listCard,
+    ...listCard(colors),
     padding: spacing.sm,
   },
   thumbnails: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -99,6 +104,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: spacing.xs,
+    color: colors.text,
   },
   forget: { alignSelf: 'flex-end', minHeight: minTouch, minWidth: 96, marginTop: spacing.sm },
-});
+}));

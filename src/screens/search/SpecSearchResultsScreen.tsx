@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { HitList } from './HitList';
@@ -9,7 +9,7 @@ import { useRequest, type RequestResult, type Run } from '../../loads/useRequest
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchScreenProps, SpecSearchStackParams } from '../../navigation/routes';
 import { idText, type SearchHit } from '../../service/documents';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 // A reloaded page may bring the route without its params.
 type Props = Omit<SpecSearchScreenProps<'SpecSearchResults'>, 'route'> & {
@@ -33,6 +33,7 @@ const resubmit: Run<Hits> = async (client) => {
 
 /** The cars of an advanced search answer; the answer text comes as the route's `data`. */
 export function SpecSearchResultsScreen({ route }: Props) {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<SpecSearchStackParams>();
   const data = route.params?.data;
   // A reloaded browser page keeps the route but not its data: nothing to show.
@@ -61,13 +62,14 @@ export function SpecSearchResultsScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.card },
   count: {
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     backgroundColor: colors.ground,
+    color: colors.text,
   },
-});
+}));
