@@ -12,9 +12,9 @@ import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { DrawerMenu } from './DrawerMenu';
+import { setSystemScheme } from '../../test/colorScheme';
 import { useNavigateTo } from '../navigation/navigateTo';
 import { drawerId, type AppRoutes } from '../navigation/routes';
-import { setSystemScheme } from '../../test/colorScheme';
 import { palettes } from '../ui/theme';
 
 // The real drawer content and route-finding rule over small stacks of probe screens: the
