@@ -102,7 +102,7 @@ export const trayHeight = 230;
 export const minTouch = 48;
 
 /** A card of a list on the ground, one under another. */
-export const listCard = (colors: Colors) =>
+export const listCardOf = (colors: Colors) =>
   ({
     backgroundColor: colors.card,
     marginHorizontal: spacing.md,

@@ -5,7 +5,7 @@ import { ComparisonSaveButton } from './ComparisonSaveButton';
 import { useRouteTitle } from '../../navigation/documentTitle';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { fontSizes, listCard, makeStyles, spacing } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, spacing } from '../../ui/theme';
 
 type Props = { head: ComparisonHead; car1Id: string; car2Id: string };
 
@@ -48,7 +48,7 @@ function CarHalf({ picture, title }: { picture: string; title: string }) {
 
 const useStyles = makeStyles((colors) => ({
   card: {
-    ...listCard(colors),
+    ...listCardOf(colors),
     paddingVertical: spacing.md,
   },
   title: {

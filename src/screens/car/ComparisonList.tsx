@@ -8,7 +8,7 @@ import {
   type ComparisonGroup,
   type ComparisonHead,
 } from './comparisonGroups';
-import { fontSizes, listCard, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 type Props = {
   head: ComparisonHead;
@@ -95,7 +95,7 @@ const useStyles = makeStyles((colors) => ({
   switch: { minHeight: minTouch, minWidth: minTouch },
   content: { paddingBottom: spacing.lg },
   card: {
-    ...listCard(colors),
+    ...listCardOf(colors),
     overflow: 'hidden',
   },
   groupTitle: {
