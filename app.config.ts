@@ -15,7 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'norvane',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // Light or dark as the system is set (expo-system-ui carries it to Android).
+    userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
     android: {
       package: settings.applicationId,
@@ -50,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
       './plugins/withLoopbackCleartext.js',
+      // The library's default, stated: the user's keys and the offline copies share it.
+      ['./plugins/withAsyncStorageSize.js', 6],
     ],
     // No Expo Router here: naming its default root keeps Expo from taking src/app for the
     // router's and saying so on every build.

@@ -8,6 +8,15 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The system's light or dark setting, which a test changes with setSystemScheme (test/).
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: require('./test/colorScheme').useSystemScheme,
+}));
+jest.mock('react-native-web/dist/cjs/exports/useColorScheme', () => ({
+  __esModule: true,
+  default: require('./test/colorScheme').useSystemScheme,
+}));
 
 // Warnings of the libraries that say nothing about this app, kept out of the test output:
 // the drawer still schedules through InteractionManager, and the drawer's sections share

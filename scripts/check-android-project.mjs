@@ -1,8 +1,8 @@
 // @ts-check
 // Generates the Android project (`expo prebuild`) in a throw-away copy of the app and checks
 // the generated files: application id, plain HTTP only to loopback and only in debug builds,
-// permissions, name and icons. Then `expo install --check`: every package in line with the
-// SDK. No Android SDK is needed.
+// permissions, AsyncStorage's size, name and icons. Then `expo install --check`: every package
+// in line with the SDK. No Android SDK is needed.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
@@ -121,6 +121,16 @@ async function checkProject(app, templateApp) {
       `${set}: plain HTTP is allowed to ${domains.join(', ') || 'no host'}, not to loopback only`,
     );
   }
+
+  // AsyncStorage's database size, as the README states it.
+  const readme = await readFile(path.join(repoRoot, 'README.md'), 'utf8');
+  const stated = readme.match(/AsyncStorage_db_size_in_MB=(\d+)/)?.[1];
+  const properties = await readFile(path.join(app, '..', 'gradle.properties'), 'utf8');
+  const built = properties.match(/^AsyncStorage_db_size_in_MB=(\d+)\s*$/m)?.[1];
+  expect(
+    stated !== undefined && built === stated,
+    `AsyncStorage's size is ${built ?? 'the default'} MB, the README says ${stated ?? 'nothing'}`,
+  );
 
   const strings = await read('src/main/res/values/strings.xml');
   expect(

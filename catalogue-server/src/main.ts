@@ -18,6 +18,7 @@ const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
   ['maxConnections', 'NORVANE_CATALOGUE_MAX_CONNECTIONS'],
   ['shutdownGraceMs', 'NORVANE_CATALOGUE_SHUTDOWN_GRACE_MS'],
   ['answerCacheBytes', 'NORVANE_CATALOGUE_ANSWER_CACHE_BYTES'],
+  ['answerCacheEntries', 'NORVANE_CATALOGUE_ANSWER_CACHE_ENTRIES'],
 ];
 
 function fail(message: string): never {
@@ -37,7 +38,7 @@ function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
   for (const [key, name] of LIMIT_SETTINGS) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    const least = key === 'answerCacheBytes' ? 0 : 1;
+    const least = key === 'answerCacheBytes' || key === 'answerCacheEntries' ? 0 : 1;
     if (!/^\d{1,10}$/.test(value) || Number(value) < least) {
       fail(`${name} must be a whole number of at least ${least}, not "${value}"`);
     }

@@ -1,8 +1,9 @@
 // How answers travel: compressed as the client asks, catalogue-wide answers made once, and
 // pictures drawn beside the operations rather than in their way.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ import Database from 'better-sqlite3';
 
 import type { TestService } from './helpers.ts';
 import { TOKEN, rawRequest, startService } from './helpers.ts';
+import { startCatalogueServer } from '../src/http/server.ts';
 
 let svc: TestService;
 before(async () => {
@@ -118,11 +120,61 @@ describe('pictures', () => {
     assert.ok(existsSync(path.join(svc.dataDir, 'images', 'p', '20100.png')));
   });
 
-  it('has one name per picture: an id with leading zeros is not drawn or stored', async () => {
-    for (const name of ['020001.png', '0020001_s.png']) {
-      const answer = await rawRequest(svc.server.port, { path: `/images/p/${name}` });
-      assert.equal(answer.status, 404);
-      assert.ok(!existsSync(path.join(svc.dataDir, 'images', 'p', name)));
+  it('has one name per picture: other spellings of it are not drawn, stored or served', async () => {
+    const canonical = await rawRequest(svc.server.port, { path: '/images/p/20002.png' });
+    assert.equal(canonical.status, 200);
+    const others: [string, string | null][] = [
+      ['/images/p/020001.png', 'p/020001.png'],
+      ['/images/p/0020001_s.png', 'p/0020001_s.png'],
+      ['/images/p/%32%30002.png', null],
+      ['/images/p/20002%2epng', null],
+      ['/images/p%2F20002.png', null],
+      ['/images/%70/20002.png', null],
+      ['/img/logos2/%46ord.png', null],
+      ['/img/logos2/Ford%2Epng', null],
+    ];
+    for (const [target, stored] of others) {
+      const answer = await rawRequest(svc.server.port, { path: target });
+      assert.equal(answer.status, 404, target);
+      if (stored !== null) {
+        assert.ok(!existsSync(path.join(svc.dataDir, 'images', stored)), target);
+      }
+    }
+    const logo = await rawRequest(svc.server.port, { path: '/img/logos2/Alba_Rossi%20Corse.png' });
+    assert.equal(logo.status, 200);
+  });
+
+  it('are served from memory when the image folder cannot be written, the failure logged once', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-unwritable-'));
+    const log: string[] = [];
+    const server = await startCatalogueServer({
+      port: 0,
+      dataDir,
+      token: TOKEN,
+      log: (line) => log.push(line),
+    });
+    try {
+      // A file where the folder should be: no picture can be written under it, whoever runs
+      // the test (permissions do not stop root).
+      rmSync(path.join(dataDir, 'images'), { recursive: true, force: true });
+      writeFileSync(path.join(dataDir, 'images'), '');
+      for (const name of [
+        'p/20001.png',
+        'p/20001.png',
+        'p/20002_s.png',
+        'm/101.png',
+        'm/101.png',
+      ]) {
+        const answer = await fetch(`${server.url}images/${name}`);
+        const bytes = Buffer.from(await answer.arrayBuffer());
+        assert.equal(answer.status, 200, name);
+        assert.equal(bytes.subarray(1, 4).toString(), 'PNG', name);
+      }
+      const failures = log.filter((line) => line.startsWith('Pictures are kept in memory'));
+      assert.equal(failures.length, 1, log.join('\n'));
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

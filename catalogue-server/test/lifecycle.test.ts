@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -70,6 +70,75 @@ describe('the log', () => {
       assert.equal(await svc.exited, 0);
     } finally {
       await svc.cleanUp();
+    }
+  });
+
+  it(
+    'drops the lines a stalled reader does not take, and says how many once it reads again',
+    // Without the count the wait below never ends; this bounds that failure.
+    { timeout: 60_000 },
+    async () => {
+      const svc = await startServiceProcess();
+      try {
+        // Long lines, so that a few hundred fill the pipe and the service's own buffer.
+        const requests = 600;
+        const text = 'y'.repeat(1500);
+        svc.child.stdout!.pause();
+        for (let i = 0; i < requests; i++) {
+          const res = await fetch(`${svc.url}api/search.php?${tok}&s=${i}${text}`);
+          assert.equal(res.status, 200);
+          await res.arrayBuffer();
+        }
+        const dropped = () =>
+          svc.lines
+            .map((l) => /^(\d+) log lines? dropped: the log was not being read$/.exec(l)?.[1])
+            .reduce((n, count) => n + Number(count ?? 0), 0);
+        const requestLines = () => svc.lines.filter((l) => l.includes('/api/search.php')).length;
+        const allAccounted = new Promise<void>((resolve) => {
+          const look = () => {
+            if (dropped() > 0 && requestLines() + dropped() === requests) resolve();
+            else setTimeout(look, 20);
+          };
+          look();
+        });
+        svc.child.stdout!.resume();
+        await allAccounted;
+        assert.ok(requestLines() < requests);
+      } finally {
+        await svc.cleanUp();
+      }
+    },
+  );
+});
+
+describe('start', () => {
+  it('two services started at once on an empty data folder both seed it and answer', async () => {
+    for (let round = 0; round < 3; round++) {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-twice-'));
+      const started = await Promise.allSettled([
+        startServiceProcess({ dataDir }),
+        startServiceProcess({ dataDir }),
+      ]);
+      try {
+        for (const service of started) {
+          assert.equal(
+            service.status,
+            'fulfilled',
+            String((service as PromiseRejectedResult).reason),
+          );
+          const res = await fetch(`${service.value.url}api/showcar.php?${tok}&id=5001`);
+          assert.equal(res.status, 200);
+          assert.match(await res.text(), /Chevelle Malibu/);
+        }
+        assert.deepEqual(
+          readdirSync(dataDir).filter((name) => name.startsWith('catalogue.db')),
+          ['catalogue.db'],
+        );
+      } finally {
+        for (const service of started)
+          if (service.status === 'fulfilled') await service.value.cleanUp();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     }
   });
 });

@@ -26,13 +26,17 @@ const main = path.join(__dirname, '..', 'src', 'main.ts');
 
 /**
  * Starts the service and waits for its first line (the address it listens on). With
- * `fileLimit`, it runs under that limit of open files (`ulimit -n`), through bash.
+ * `fileLimit`, it runs under that limit of open files (`ulimit -n`), through bash. With
+ * `dataDir`, it uses that folder as it finds it (not seeded again, not removed after).
  */
 export async function startServiceProcess(
-  options: { env?: Record<string, string>; fileLimit?: number } = {},
+  options: { env?: Record<string, string>; fileLimit?: number; dataDir?: string } = {},
 ): Promise<ServiceProcess> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-process-'));
-  const args = ['--import', 'tsx', main, '--port', '0', '--data-dir', dataDir, '--reset'];
+  const ownData = options.dataDir === undefined;
+  const dataDir =
+    options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'norvane-catalogue-process-'));
+  const args = ['--import', 'tsx', main, '--port', '0', '--data-dir', dataDir];
+  if (ownData) args.push('--reset');
   const env = { ...process.env, NORVANE_API_TOKEN: TOKEN, ...options.env };
   const child =
     options.fileLimit === undefined
@@ -50,7 +54,7 @@ export async function startServiceProcess(
   const cleanUp = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    if (ownData) rmSync(dataDir, { recursive: true, force: true });
   };
   // Standard output is read all along: a full pipe would hold the service up.
   const lines: string[] = [];

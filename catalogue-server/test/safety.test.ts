@@ -109,6 +109,14 @@ describe('token', () => {
       `/api/brands.php?%20tok%20=${encoded}`,
       `/api/search.php?tok=${encoded}&s=${encoded}`,
       `/en/-${encoded}`,
+      // Other spellings of the same text, decoded by the service as by any reader.
+      '/en/-demo%26Tok%65n%2b2026%23Norvane%21',
+      '/en/-demo&Token+2026#Norvane!',
+      `/en/-${encodeURIComponent(encoded)}`,
+      '/api/search.php?s=demo%26Token%2b2026%23Norvane%21',
+      `/api/search.php?s=${encodeURIComponent(encoded)}`,
+      `/api/brands.php?%2574ok=${encoded}`,
+      '/images/p/demo%26Token%2B2026%23Norvane!.png',
     ];
     for (const target of targets) {
       svc.log.length = 0;
@@ -116,7 +124,7 @@ describe('token', () => {
       assert.equal(svc.log.length, 1, target);
       const line = svc.log[0] ?? '';
       assert.ok(line.includes('***'), line);
-      for (const form of [TOKEN, encoded, 'Norvane']) {
+      for (const form of [TOKEN, encoded, 'Norvane', 'Token']) {
         assert.ok(!line.includes(form), `${target} logged as ${line}`);
       }
     }

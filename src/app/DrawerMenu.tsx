@@ -4,20 +4,12 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import {
-  Image,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Linking, Platform, Pressable, Text, type ImageSourcePropType } from 'react-native';
 
 import { icons, images } from '../images';
 import { sectionNames, type SectionName } from '../navigation/routes';
 import { settings } from '../service/settings';
-import { colors, fontSizes, minTouch, spacing } from '../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useScheme } from '../ui/theme';
 
 const sectionIcons: Record<SectionName, ImageSourcePropType> = {
   Home: icons.homeicon,
@@ -42,6 +34,8 @@ function rateApp(): void {
 
 /** The drawer's content: the logo, the four sections and "Rate us". */
 export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const scheme = useScheme();
   const shown = state.routes[state.index]?.name;
   // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
   const closed = useDrawerStatus() === 'closed';
@@ -59,7 +53,11 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
         onPress={() => show('Home')}
         style={styles.logoBox}
       >
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={scheme === 'dark' ? images.logoDark : images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+        />
       </Pressable>
       {sectionNames.map((name) => {
         const selected = name === shown;
@@ -72,7 +70,11 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
             onPress={() => show(name)}
             style={styles.row}
           >
-            <Image source={sectionIcons[name]} style={styles.icon} resizeMode="contain" />
+            <Image
+              source={sectionIcons[name]}
+              style={[styles.icon, name !== 'Favorites' && styles.grey]}
+              resizeMode="contain"
+            />
             <Text style={[styles.label, selected && styles.selected]}>{name}</Text>
           </Pressable>
         );
@@ -83,14 +85,14 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
         onPress={rateApp}
         style={styles.row}
       >
-        <Image source={icons.thumb_up} style={styles.icon} resizeMode="contain" />
+        <Image source={icons.thumb_up} style={[styles.icon, styles.grey]} resizeMode="contain" />
         <Text style={styles.label}>Rate us</Text>
       </Pressable>
     </DrawerContentScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { paddingTop: 0 },
   // 20 around the logo: 16 of margin and 4 of padding, so the box is 48 high to press.
   logoBox: { margin: 16, padding: 4, alignItems: 'center' },
@@ -104,6 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   icon: { width: 20, height: 20, marginRight: spacing.lg },
-  label: { fontSize: fontSizes.body, color: colors.black, fontWeight: '500' },
+  grey: { tintColor: colors.iconGrey },
+  label: { fontSize: fontSizes.body, color: colors.text, fontWeight: '500' },
   selected: { color: colors.accentRed },
-});
+}));

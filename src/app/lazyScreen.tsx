@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /**
  * A screen (or a section's stack) whose code is fetched the first time it is shown, so the
@@ -14,6 +14,7 @@ export function lazyScreen<P extends object>(
 ): (props: P) => ReactElement {
   const Loaded = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.ground} />}>
         <Loaded {...props} />
@@ -23,4 +24,4 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.ground } });
+const useStyles = makeStyles((colors) => ({ ground: { flex: 1, backgroundColor: colors.ground } }));

@@ -4,6 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 // icon/LICENSE-material-icons.txt); the logo is our own drawing.
 export const images = {
   logo: require('./logo.png') as ImageSourcePropType,
+  // The logo for a dark ground: its lettering light, the rest as drawn.
+  logoDark: require('./logo-dark.png') as ImageSourcePropType,
   menu: require('./menu.png') as ImageSourcePropType,
   search: require('./search.png') as ImageSourcePropType,
   fav: require('./fav.png') as ImageSourcePropType,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { emptySlots, keptSheetLimit, localStore } from './LocalStore';
+import { emptySlots, localStore } from './LocalStore';
 
 // The storage mock's functions are jest mocks themselves: spying on them changes them for
 // good, so every test starts from their own implementations again.
@@ -279,74 +279,5 @@ describe('overlapping operations', () => {
     );
     const saved = JSON.parse((await stored('savedComparisons')) ?? '[]') as string[];
     expect(saved).toEqual(Array.from({ length: 50 }, (_, i) => `${i},x`));
-  });
-});
-
-describe('offline copies', () => {
-  const at = '2026-12-24T09:30:00.000Z';
-  const sheet = { n: { t: 'Roadster' } };
-
-  it("keeps a favourite's sheet only, and drops it when the car is unmarked", async () => {
-    await localStore.keepFavoriteSheet('7', sheet, at);
-    expect(await localStore.loadFavoriteSheet('7')).toBeNull();
-    await localStore._handleFavites('7');
-    await localStore.keepFavoriteSheet('7', sheet, at);
-    expect(await localStore.loadFavoriteSheet('7')).toEqual({ savedAt: at, value: sheet });
-    await localStore._handleFavites('7');
-    await new Promise(setImmediate);
-    expect(await stored('offlineSheet:7')).toBeNull();
-    expect(await stored('offlineSheetIds')).toBe('[]');
-    // Marked again: the old sheet does not come back.
-    await localStore._handleFavites('7');
-    expect(await localStore.loadFavoriteSheet('7')).toBeNull();
-  });
-
-  it('keeps at most the limit of sheets, dropping the oldest first', async () => {
-    const ids = Array.from({ length: keptSheetLimit + 2 }, (_, i) => String(i + 1));
-    await AsyncStorage.setItem('favoritedCars', JSON.stringify(ids));
-    for (const id of ids) await localStore.keepFavoriteSheet(id, sheet, at);
-    // Shown again, the first one becomes the newest.
-    await localStore.keepFavoriteSheet('3', sheet, at);
-    const index = JSON.parse((await stored('offlineSheetIds')) ?? '[]') as string[];
-    expect(index).toHaveLength(keptSheetLimit);
-    expect(index.slice(0, 2)).toEqual(['4', '5']);
-    expect(index.at(-1)).toBe('3');
-    expect(await localStore.loadFavoriteSheet('1')).toBeNull();
-    expect(await localStore.loadFavoriteSheet('3')).not.toBeNull();
-  });
-
-  it('keeps the last favourites answer', async () => {
-    expect(await localStore.loadFavoritesCopy()).toBeNull();
-    await localStore.keepFavoritesCopy([{ id: 7, na: 'Roadster' }], at);
-    expect(await localStore.loadFavoritesCopy()).toEqual({
-      savedAt: at,
-      value: [{ id: 7, na: 'Roadster' }],
-    });
-  });
-
-  it.each([
-    ['not JSON', '{"savedAt":'],
-    ['no date', '{"value":[]}'],
-    ['a date that is none', '{"savedAt":"soon","value":[]}'],
-    ['no value', `{"savedAt":"${at}"}`],
-    ['a bare list', '[1,2]'],
-  ])('ignores a kept copy that is %s, and leaves the favourites alone', async (_, text) => {
-    await AsyncStorage.setItem('favoritedCars', '["7"]');
-    await AsyncStorage.setItem('offlineFavorites', text);
-    await AsyncStorage.setItem('offlineSheet:7', text);
-    await AsyncStorage.setItem('offlineSheetIds', text);
-    expect(await localStore.loadFavoritesCopy()).toBeNull();
-    expect(await localStore.loadFavoriteSheet('7')).toBeNull();
-    // A new copy replaces the broken ones.
-    await localStore.keepFavoriteSheet('7', sheet, at);
-    expect(await localStore.loadFavoriteSheet('7')).toEqual({ savedAt: at, value: sheet });
-    expect(await stored('offlineSheetIds')).toBe('["7"]');
-    expect(await stored('favoritedCars')).toBe('["7"]');
-  });
-
-  it('keeps no copy too large for the device store', async () => {
-    await localStore._handleFavites('7');
-    await localStore.keepFavoriteSheet('7', { n: { t: 'x'.repeat(2 * 1024 * 1024) } }, at);
-    expect(await localStore.loadFavoriteSheet('7')).toBeNull();
   });
 });

@@ -1,56 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runExclusive } from './keyQueue';
+import { offlineCopies, type KeptCopy } from './offlineCopies';
 import { readStoredList, writeStoredList, type StoredElement } from './storedList';
+
+export type { KeptCopy } from './offlineCopies';
 
 /** A screen's own copy of the two compare slots; the empty text stands for an absent key. */
 export type CompareSlots = { car1: string; car1Title: string; car2: string; car2Title: string };
 
 export const emptySlots: CompareSlots = { car1: '', car1Title: '', car2: '', car2Title: '' };
-
-/** A service answer kept on the device, and when it arrived (an ISO date and time). */
-export type KeptCopy = { savedAt: string; value: unknown };
-
-/** A kept copy's text read back; null for anything but what `copyText` wrote. */
-function readCopy(text: string | null | undefined): KeptCopy | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || !('savedAt' in parsed)) return null;
-    const { savedAt, value } = parsed as { savedAt: unknown; value?: unknown };
-    if (typeof savedAt !== 'string' || Number.isNaN(Date.parse(savedAt))) return null;
-    return value === undefined ? null : { savedAt, value };
-  } catch {
-    return null;
-  }
-}
-
-function copyText(value: unknown, savedAt: string): string | null {
-  const text = JSON.stringify({ savedAt, value });
-  return text.length > copyLimit ? null : text;
-}
-
-/** The car ids of the kept sheets, oldest first; a broken index counts as none. */
-async function readSheetIndex(): Promise<string[]> {
-  const text = await read(SHEET_INDEX);
-  if (typeof text !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-async function dropSheet(carId: string): Promise<void> {
-  await runExclusive(SHEET_INDEX, async () => {
-    const index = await readSheetIndex();
-    await remove(sheetKey(carId));
-    if (index.includes(carId)) {
-      await write(SHEET_INDEX, JSON.stringify(index.filter((id) => id !== carId)));
-    }
-  });
-}
 
 /** What adding a car changed in a copy: one slot's id and title. */
 export type SlotChange =
@@ -58,16 +17,6 @@ export type SlotChange =
 
 const FAVORITES = 'favoritedCars';
 const COMPARISONS = 'savedComparisons';
-// Copies of service answers, for opening the favourites without the service. Their keys are
-// apart from the user's own data: a broken copy is dropped, never anything else.
-const FAVORITES_COPY = 'offlineFavorites';
-const SHEET_INDEX = 'offlineSheetIds';
-const sheetKey = (carId: string) => `offlineSheet:${carId}`;
-/** At most this many sheets are kept; the oldest goes first. */
-export const keptSheetLimit = 300;
-// A copy larger than this (in characters) is not kept: Android's store reads values of a
-// few megabytes at most.
-const copyLimit = 1024 * 1024;
 const slotKeys = ['car1', 'car1Title', 'car2', 'car2Title'] as const;
 // The four slot keys share one queue: a removal started after an add runs after it.
 const SLOTS_QUEUE = 'compareSlots';
@@ -151,7 +100,9 @@ export const localStore = {
       const unmarked = kept.length < list.length;
       const next = unmarked ? kept : [...list, { id: carId, value: carId }];
       // An unmarked car's kept sheet goes with its mark.
-      if ((await write(FAVORITES, writeStoredList(next))) && unmarked) void dropSheet(carId);
+      if ((await write(FAVORITES, writeStoredList(next))) && unmarked) {
+        void offlineCopies.drop({ kind: 'sheet', carId });
+      }
     });
   },
 
@@ -212,38 +163,25 @@ export const localStore = {
 
   /** Keeps the last favourites answer. Failures are silent: the copy is only a fallback. */
   async keepFavoritesCopy(answer: unknown, savedAt: string): Promise<void> {
-    const text = copyText(answer, savedAt);
-    if (text !== null) await write(FAVORITES_COPY, text);
+    await offlineCopies.keep({ kind: 'favorites' }, answer, savedAt);
   },
 
   /** The kept favourites answer; null when there is none or it cannot be read. */
-  async loadFavoritesCopy(): Promise<KeptCopy | null> {
-    return readCopy(await read(FAVORITES_COPY));
+  loadFavoritesCopy(): Promise<KeptCopy | null> {
+    return offlineCopies.load({ kind: 'favorites' });
   },
 
-  /**
-   * Keeps a car's sheet when the car is a favourite, as the newest of at most
-   * `keptSheetLimit`; older ones beyond that are dropped.
-   */
+  /** Keeps a car's sheet as the newest copy when the car is a favourite. */
   async keepFavoriteSheet(carId: string, sheet: unknown, savedAt: string): Promise<void> {
-    const text = copyText(sheet, savedAt);
-    if (text === null) return;
-    await runExclusive(SHEET_INDEX, async () => {
-      // Checked in turn with the drops, so a car unmarked meanwhile keeps no sheet.
-      if ((await this._checkFavorites(carId)) !== true) return;
-      const index = (await readSheetIndex()).filter((id) => id !== carId);
-      index.push(carId);
-      const dropped = index.splice(0, Math.max(0, index.length - keptSheetLimit));
-      if (!(await write(sheetKey(carId), text))) return;
-      await write(SHEET_INDEX, JSON.stringify(index));
-      for (const id of dropped) await remove(sheetKey(id));
-    });
+    // Asked in the copies' turn, so a car unmarked meanwhile keeps no sheet.
+    const favorite = async () => (await this._checkFavorites(carId)) === true;
+    await offlineCopies.keep({ kind: 'sheet', carId }, sheet, savedAt, favorite);
   },
 
   /** A favourite car's kept sheet; null when there is none, it is broken, or not a favourite. */
   async loadFavoriteSheet(carId: string): Promise<KeptCopy | null> {
     if ((await this._checkFavorites(carId)) !== true) return null;
-    return readCopy(await read(sheetKey(carId)));
+    return offlineCopies.load({ kind: 'sheet', carId });
   },
 
   /** Whether the pair is saved in either order; null when there is no answer. */
@@ -257,14 +195,17 @@ export const localStore = {
     });
   },
 
-  /** Appends the pair, also when it is saved already. */
-  saveComparison(a: string, b: string): Promise<void> {
+  /**
+   * Appends the pair, also when it is saved already. The answer says whether it was written:
+   * false for a failed read or write, or a stored text that is not a list.
+   */
+  saveComparison(a: string, b: string): Promise<boolean> {
     return runExclusive(COMPARISONS, async () => {
       const list = await readList(COMPARISONS);
-      if (list === 'failed' || list === 'unreadable') return;
+      if (list === 'failed' || list === 'unreadable') return false;
       const text = pairText(a, b);
       const base = list === 'absent' ? [] : list.map((e) => e.value);
-      await write(COMPARISONS, JSON.stringify([...base, text]));
+      return write(COMPARISONS, JSON.stringify([...base, text]));
     });
   },
 

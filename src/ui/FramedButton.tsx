@@ -1,7 +1,6 @@
 import {
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, minTouch, spacing } from './theme';
+import { fontSizes, makeStyles, minTouch, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -21,8 +20,9 @@ type Props = {
   small?: boolean;
 };
 
-/** The app's framed button: frame and bold label in the button red on white. */
+/** The app's framed button: frame and bold label in the button red on a card. */
 export function FramedButton({ label, onPress, icon, style, accessibilityHint, small }: Props) {
+  const styles = useStyles();
   const content = (
     <>
       {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
@@ -52,7 +52,7 @@ export function FramedButton({ label, onPress, icon, style, accessibilityHint, s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     borderWidth: 1,
     borderColor: colors.buttonRed,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 4,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
@@ -76,4 +76,4 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginRight: spacing.sm },
   label: { color: colors.buttonRed, fontWeight: 'bold', fontSize: fontSizes.body },
   smallLabel: { fontSize: fontSizes.small },
-});
+}));

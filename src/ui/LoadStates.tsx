@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FramedButton } from './FramedButton';
-import { colors, fontSizes, spacing, spinnerOffset } from './theme';
+import { fontSizes, makeStyles, spacing, spinnerOffset } from './theme';
 
 type RetryProps = { onRetry: () => void };
 
 /** A load that failed: what happened, and "Try again". Where the spinner stood. */
 export function LoadFailed({ message, onRetry }: RetryProps & { message: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.message} accessibilityLiveRegion="polite">
@@ -33,6 +34,7 @@ function shownDate(iso: string): string {
 
 /** Above a copy kept on the device, shown while the service cannot be reached. */
 export function OfflineBanner({ savedAt, onRetry }: RetryProps & { savedAt: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.banner}>
       <Text style={styles.bannerText} accessibilityLiveRegion="polite">
@@ -43,10 +45,10 @@ export function OfflineBanner({ savedAt, onRetry }: RetryProps & { savedAt: stri
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { paddingTop: spinnerOffset, paddingHorizontal: spacing.lg, alignItems: 'center' },
   message: {
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.medium,
     textAlign: 'center',
     marginBottom: spacing.md,
@@ -56,11 +58,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: 1,
     borderBottomColor: colors.rule,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
   bannerText: { flex: 1, color: colors.textGrey, fontSize: fontSizes.body },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FramedButton } from './FramedButton';
-import { colors, fontSizes, minTouch, spacing, spinnerOffset } from './theme';
+import { fontSizes, makeStyles, minTouch, spacing, spinnerOffset } from './theme';
 
 type Props = { message: string; detail: string; action: string; onAction: () => void };
 
 /** A page that has nothing to show, and the way on from it. */
 export function LostPage({ message, detail, action, onAction }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="header" style={styles.message}>
@@ -18,7 +19,7 @@ export function LostPage({ message, detail, action, onAction }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -26,7 +27,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.ground,
   },
-  message: { fontSize: fontSizes.large, fontWeight: 'bold', textAlign: 'center' },
+  message: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.text,
+  },
   detail: {
     marginTop: spacing.sm,
     fontSize: fontSizes.body,
@@ -34,4 +40,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: spacing.lg, minHeight: minTouch, minWidth: 160 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
-import { colors, minTouch } from './theme';
+import { makeStyles, minTouch } from './theme';
 import { images } from '../images';
 
 type Props = {
@@ -11,6 +11,7 @@ type Props = {
 
 /** The menu icon, which toggles the drawer: 24 x 24, centred in a box 48 x 48 to press. */
 export function MenuButton({ onPress, look = 'dark' }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,8 +28,8 @@ export function MenuButton({ onPress, look = 'dark' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
+  icon: { width: 24, height: 24, tintColor: colors.icon },
   light: { tintColor: colors.white },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
-import { colors, spacing } from './theme';
+import { makeStyles, spacing } from './theme';
 
 type Props = {
   photos: readonly { id: string; uri: string }[];
@@ -12,6 +12,7 @@ type Props = {
 
 /** A row of photos that scrolls sideways; a press gives the photo's id. */
 export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
+  const styles = useStyles();
   const framed = look === 'framed';
   return (
     <ScrollView
@@ -33,9 +34,9 @@ export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   strip: { flexGrow: 0 },
   band: { backgroundColor: colors.black },
   photo: { width: 120, height: 90, margin: spacing.md, borderRadius: 6 },
   frame: { borderWidth: 1, borderColor: colors.rule },
-});
+}));

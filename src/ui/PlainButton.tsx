@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, minTouch, spacing } from './theme';
+import { fontSizes, makeStyles, minTouch, spacing } from './theme';
 
 type Props = {
   title: string;
@@ -13,6 +13,7 @@ type Props = {
  * that its pressable box is at least 48 high: the standard one cannot be sized.
  */
 export function PlainButton({ title, onPress, style }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +26,7 @@ export function PlainButton({ title, onPress, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     minHeight: minTouch,
     alignItems: 'center',
@@ -37,4 +38,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   title: { color: colors.white, fontWeight: '500', fontSize: fontSizes.body, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -18,11 +18,15 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 
   render() {
-    if (this.state.failed) return <View style={styles.empty} />;
+    if (this.state.failed) return <Empty />;
     return this.props.children;
   }
 }
 
-const styles = StyleSheet.create({
+function Empty() {
+  return <View style={useStyles().empty} />;
+}
+
+const useStyles = makeStyles((colors) => ({
   empty: { flex: 1, backgroundColor: colors.ground },
-});
+}));

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spinnerOffset } from './theme';
+import { spinnerOffset, useColors } from './theme';
 
 /** A screen's loading state: a large spinner, centred, 150 below the top. */
 export function Spinner() {
+  const colors = useColors();
   return (
     <View style={styles.box}>
       {/* The name goes on the progress indicator itself: a plain box may not carry one. */}

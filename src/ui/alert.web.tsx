@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, minTouch, spacing } from './theme';
+import { fontSizes, makeStyles, minTouch, spacing } from './theme';
 
 // react-native-web's Alert does nothing, so the browser build has its own dialog:
 // one text and "OK", one at a time, the rest queued.
@@ -31,6 +31,7 @@ export function reportLoadFailure(error: string): void {
 }
 
 export function AlertHost() {
+  const styles = useStyles();
   const pending = useSyncExternalStore(subscribe, current, current);
   const message = pending[0];
   if (message === undefined) return null;
@@ -55,7 +56,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
@@ -64,13 +65,13 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 4,
     padding: spacing.lg,
     minWidth: 260,
     maxWidth: '85%',
   },
-  message: { fontSize: fontSizes.medium, color: colors.black, marginBottom: spacing.lg },
+  message: { fontSize: fontSizes.medium, color: colors.text, marginBottom: spacing.lg },
   button: {
     alignSelf: 'flex-end',
     minHeight: minTouch,
@@ -79,4 +80,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   buttonText: { color: colors.accentRed, fontWeight: 'bold', fontSize: fontSizes.medium },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { fontSizes, makeStyles, spacing } from './theme';
 
 // A short notice at the bottom of the app that goes by itself, such as "Link copied".
 // One at a time: a new notice replaces the one shown.
@@ -36,6 +36,7 @@ export function showNotice(text: string): void {
 }
 
 export function NoticeHost() {
+  const styles = useStyles();
   const notice = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (notice === null) return undefined;
@@ -57,7 +58,7 @@ export function NoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   host: {
     position: 'absolute',
     left: 0,
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   text: { color: colors.white, fontSize: fontSizes.body },
-});
+}));

@@ -1,60 +1,62 @@
 // Answers kept by what was asked: the catalogue is read-only once seeded, so the same question
 // always gets the same answer, and its compressed forms can be kept with it.
+import { LRUCache } from 'lru-cache';
+
 import type { KeptBody } from './compression.ts';
+import { COMPRESS_MIN_BYTES } from './compression.ts';
 
 export type AnswerCache = {
   /** The kept answer to `key`, or the one `make` gives, kept for next time. */
   answer(key: string, make: () => string): KeptBody;
   /** The kept answer to `key`, if any. */
   kept(key: string): KeptBody | undefined;
-  /** Bytes kept now, compressed forms included. */
+  /** Bytes counted for what is kept now. */
   size(): number;
+  /** Answers kept now. */
+  count(): number;
 };
 
-const sizeOf = (body: KeptBody) =>
-  body.plain.length + (body.br?.length ?? 0) + (body.gzip?.length ?? 0);
+/**
+ * What an entry holds besides its key and bodies (the entry, the body object, the buffer's
+ * own object and the cache's slots): measured at about 300 bytes, counted generously.
+ */
+const ENTRY_OVERHEAD_BYTES = 512;
 
-/** Least recently used answers go first once `maxBytes` is reached; 0 keeps nothing. */
-export function createAnswerCache(maxBytes: number): AnswerCache {
-  const kept = new Map<string, KeptBody>();
-  let bytes = 0;
-  // Compressed forms are added to an entry after it was counted; they are counted when the
-  // entry is touched again, which is close enough for a bound.
-  const counted = new Map<string, number>();
+/** Longer questions are answered without being kept: they are rarely asked twice. */
+const KEY_LIMIT = 2048;
 
-  const recount = (key: string, body: KeptBody) => {
-    const now = sizeOf(body);
-    bytes += now - (counted.get(key) ?? 0);
-    counted.set(key, now);
-  };
+// Keys are ASCII (percent-encoded queries, multipart bodies read as latin1), one byte a
+// character. Compressed forms are added after the entry is counted, so they are reserved for
+// at once, at the plain body's size (JSON compresses to far less than that).
+const bytesOf = (body: KeptBody, key: string) =>
+  ENTRY_OVERHEAD_BYTES +
+  key.length +
+  body.plain.length * (body.plain.length >= COMPRESS_MIN_BYTES ? 2 : 1);
 
-  const trim = () => {
-    for (const [key] of kept) {
-      if (bytes <= maxBytes) break;
-      kept.delete(key);
-      bytes -= counted.get(key) ?? 0;
-      counted.delete(key);
-    }
-  };
-
+/**
+ * Least recently used answers go first once `maxBytes` or `maxEntries` is reached; either at 0
+ * keeps nothing.
+ */
+export function createAnswerCache(maxBytes: number, maxEntries: number): AnswerCache {
+  const keeps = maxBytes > 0 && maxEntries > 0;
+  const kept = keeps
+    ? new LRUCache<string, KeptBody>({
+        max: maxEntries,
+        maxSize: maxBytes,
+        sizeCalculation: bytesOf,
+      })
+    : null;
   return {
     answer: (key, make) => {
-      const found = kept.get(key);
-      if (found !== undefined) {
-        kept.delete(key);
-        kept.set(key, found);
-        recount(key, found);
-        trim();
-        return found;
-      }
+      const found = kept?.get(key);
+      if (found !== undefined) return found;
       const body: KeptBody = { plain: Buffer.from(make(), 'utf8') };
-      if (maxBytes <= 0 || key.length > 2048) return body;
-      kept.set(key, body);
-      recount(key, body);
-      trim();
+      // An answer larger than the whole budget is not kept (the cache refuses it).
+      if (kept !== null && key.length <= KEY_LIMIT) kept.set(key, body);
       return body;
     },
-    kept: (key) => kept.get(key),
-    size: () => bytes,
+    kept: (key) => kept?.get(key),
+    size: () => kept?.calculatedSize ?? 0,
+    count: () => kept?.size ?? 0,
   };
 }

@@ -8,17 +8,44 @@ const MASK = '***';
 const isTokenName = (name: string) => name.trim().toLowerCase() === 'tok';
 
 /**
- * The request target for the log: the token parameter's value masked under any spelling of
- * its name, and the token itself masked wherever else it turns up (raw or encoded).
+ * A text with its percent-escapes decoded again and again until none is left, however they
+ * were written (%2b, %2B, %65 for "e", escapes of escapes); bytes that are not UTF-8 become
+ * U+FFFD. Each round shortens the text, so the loop ends.
  */
-export function loggedTarget(url: URL, token: string): string {
-  const parts = [...url.searchParams].map(([name, value]) =>
-    isTokenName(name)
-      ? `${new URLSearchParams([[name, '']]).toString()}${MASK}`
-      : new URLSearchParams([[name, value]]).toString(),
-  );
-  const target = parts.length === 0 ? url.pathname : `${url.pathname}?${parts.join('&')}`;
-  return maskToken(target, token);
+function decodedFully(text: string): string {
+  let current = text;
+  for (;;) {
+    const next = current.replace(/(?:%[0-9a-f]{2})+/gi, (run) =>
+      Buffer.from(run.replaceAll('%', ''), 'hex').toString('utf8'),
+    );
+    if (next === current) return current;
+    current = next;
+  }
+}
+
+/** A decoded text written back for a log line: controls, spaces, "%" and non-ASCII escaped. */
+const escapedForLog = (text: string) =>
+  text.replace(/[^\x21-\x24\x26-\x7e]/gu, (c) => encodeURIComponent(c));
+
+/**
+ * The request target for the log, with the token masked after decoding: in the path, and in
+ * the query under any spelling of the parameter's name, and wherever else it turns up. The
+ * target is taken as sent ("#" is no fragment there), so no part of it escapes the masking.
+ */
+export function loggedTarget(target: string, token: string): string {
+  const maskDecoded = (text: string) => maskToken(decodedFully(text), token);
+  const queryAt = target.indexOf('?');
+  const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+  const path = escapedForLog(maskDecoded(rawPath));
+  const parts = [...query].map(([name, value]) => {
+    const shownName = new URLSearchParams([[maskDecoded(name), '']]).toString();
+    const shownValue = isTokenName(decodedFully(name))
+      ? MASK
+      : new URLSearchParams([['', maskDecoded(value)]]).toString().slice(1);
+    return `${shownName}${shownValue}`;
+  });
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
 }
 
 /** Every raw or percent-encoded appearance of the token replaced by the mask. */
@@ -34,21 +61,27 @@ export function maskToken(line: string, token: string): string {
   return masked;
 }
 
+/** Lines waiting for a slow reader beyond this many bytes are dropped, and counted. */
+const LOG_BUFFER_BYTES = 64 * 1024;
+
 /**
  * A log function over a stream (standard output). A write error (the reader has gone:
- * EPIPE) stops logging for good instead of throwing; `onLost` hears of it once.
+ * EPIPE) stops logging for good instead of throwing; `onLost` hears of it once. A reader that
+ * stalls costs at most LOG_BUFFER_BYTES: later lines are dropped until it reads again, and
+ * then a line says how many.
  */
 export function streamLog(
   stream: Writable,
   onLost: (error: Error) => void,
 ): (line: string) => void {
   let lost = false;
+  let dropped = 0;
   stream.on('error', (error: Error) => {
     if (lost) return;
     lost = true;
     onLost(error);
   });
-  return (line) => {
+  const write = (line: string) => {
     if (lost || stream.destroyed || !stream.writable) return;
     try {
       stream.write(`${line}\n`);
@@ -57,5 +90,16 @@ export function streamLog(
       lost = true;
       onLost(error as Error);
     }
+  };
+  stream.on('drain', () => {
+    if (dropped === 0) return;
+    const count = dropped;
+    dropped = 0;
+    write(`${count} log ${count === 1 ? 'line' : 'lines'} dropped: the log was not being read`);
+  });
+  return (line) => {
+    // Waiting for 'drain' is what brings the count out later.
+    if (stream.writableNeedDrain && stream.writableLength > LOG_BUFFER_BYTES) dropped += 1;
+    else write(line);
   };
 }

@@ -17,6 +17,8 @@ export type ServiceLimits = {
   shutdownGraceMs: number;
   /** Bytes of answers kept for the next client who asks the same (0 keeps none). */
   answerCacheBytes: number;
+  /** Answers kept at most, whatever their size (0 keeps none). */
+  answerCacheEntries: number;
 };
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -26,6 +28,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   maxConnections: 512,
   shutdownGraceMs: 10_000,
   answerCacheBytes: 64 * 1024 * 1024,
+  answerCacheEntries: 20_000,
 };
 
 export type CatalogueServerOptions = {

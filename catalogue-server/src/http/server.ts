@@ -179,6 +179,13 @@ export async function startCatalogueServer(
   const host = options.host ?? '127.0.0.1';
   const imagesDir = path.resolve(options.dataDir, 'images');
   const { db } = openCatalogue(options.dataDir, imagesDir, options.reset === true);
+  const log = (line: string) => {
+    try {
+      options.log?.(maskToken(line, options.token));
+    } catch {
+      // A log that fails must not take the answer with it.
+    }
+  };
   const operations = makeOperations(db);
   const drawer = createPictureDrawer();
   const ctx: Context = {
@@ -188,16 +195,9 @@ export async function startCatalogueServer(
     fixed: Object.fromEntries(
       Object.entries(operations.fixed).map(([name, text]) => [name, fixedBody(text)]),
     ),
-    answers: createAnswerCache(limits.answerCacheBytes),
-    image: makeImageServer(db, imagesDir, drawer),
+    answers: createAnswerCache(limits.answerCacheBytes, limits.answerCacheEntries),
+    image: makeImageServer(db, imagesDir, drawer, log),
     logo: makeLogoServer(db, drawer),
-  };
-  const log = (line: string) => {
-    try {
-      options.log?.(maskToken(line, options.token));
-    } catch {
-      // A log that fails must not take the answer with it.
-    }
   };
 
   const server = createServer(
@@ -213,7 +213,7 @@ export async function startCatalogueServer(
       const x: Exchange = { req, res, url: parseUrl(req.url) };
       let failure = '';
       res.on('finish', () => {
-        const target = loggedTarget(x.url, options.token);
+        const target = loggedTarget(req.url ?? '/', options.token);
         const line = `${req.method} ${target} ${res.statusCode} ${Date.now() - started}ms`;
         log(failure === '' ? line : `${line} (${failure})`);
         // Bodies of requests that are answered without reading them are drained.

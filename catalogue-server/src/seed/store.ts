@@ -1,6 +1,7 @@
 // The SQLite file of the catalogue: created and seeded at first start (or on reset, or when
 // the seed has changed since the file was made).
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -90,14 +91,55 @@ function insertCatalogue(db: Db, c: Catalogue): void {
   for (const p of c.pictures) picture.run(p.id, p.setKind, p.ownerId, p.ord, p.caption);
 }
 
-function seededVersion(db: Db): string | null {
-  const table = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
-    .get();
-  if (table === undefined) return null;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as
-    { value: string } | undefined;
-  return row?.value ?? null;
+function seededVersion(file: string): string | null {
+  if (!existsSync(file)) return null;
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const table = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+      .get();
+    if (table === undefined) return null;
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as
+      { value: string } | undefined;
+    return row?.value ?? null;
+  } catch {
+    // Not a catalogue (or not a database at all): seeded again.
+    return null;
+  } finally {
+    db.close();
+  }
+}
+
+const COMPANIONS = ['-wal', '-shm', '-journal'];
+
+/**
+ * Builds the catalogue in a file of its own and renames it into place, so that a service
+ * that opens the catalogue meanwhile (another one started on the same folder) never sees a
+ * half-written file, and two seeding at once both end with a whole one.
+ */
+function seedInto(file: string): void {
+  const temp = `${file}.${process.pid}.${randomUUID()}.tmp`;
+  try {
+    const db = new Database(temp);
+    try {
+      // A build that fails is thrown away whole, so it needs no journal.
+      db.pragma('journal_mode = OFF');
+      const records = JSON.parse(readFileSync(seedFile, 'utf8')) as SourceRecord[];
+      const catalogue = buildCatalogue(records);
+      db.transaction(() => {
+        db.exec(SCHEMA);
+        insertCatalogue(db, catalogue);
+        db.prepare("INSERT INTO meta VALUES ('seed', ?)").run(SEED_VERSION);
+      })();
+    } finally {
+      db.close();
+    }
+    // Journals of an earlier file must not be applied to the new one.
+    for (const suffix of COMPANIONS) rmSync(file + suffix, { force: true });
+    renameSync(temp, file);
+  } finally {
+    rmSync(temp, { force: true });
+  }
 }
 
 export type OpenedDb = { db: Db; seeded: boolean };
@@ -106,25 +148,17 @@ export type OpenedDb = { db: Db; seeded: boolean };
 export function openCatalogue(dataDir: string, imagesDir: string, reset: boolean): OpenedDb {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'catalogue.db');
-  if (reset) {
-    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
-  }
-  let db = new Database(file);
-  let seeded = false;
-  if (seededVersion(db) !== SEED_VERSION) {
-    db.close();
-    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+  const seeded = reset || seededVersion(file) !== SEED_VERSION;
+  if (seeded) {
     rmSync(imagesDir, { recursive: true, force: true });
-    db = new Database(file);
-    const records = JSON.parse(readFileSync(seedFile, 'utf8')) as SourceRecord[];
-    const catalogue = buildCatalogue(records);
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      insertCatalogue(db, catalogue);
-      db.prepare("INSERT INTO meta VALUES ('seed', ?)").run(SEED_VERSION);
-    })();
-    seeded = true;
+    seedInto(file);
   }
-  mkdirSync(imagesDir, { recursive: true });
+  // Read only: nothing writes once seeded, and a folder that cannot be written still serves.
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    mkdirSync(imagesDir, { recursive: true });
+  } catch {
+    // A folder that cannot be written still serves: pictures are then kept in memory.
+  }
   return { db, seeded };
 }

@@ -2,6 +2,8 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { LRUCache } from 'lru-cache';
+
 import type { Db } from '../catalogue/catalogue.ts';
 import { logoFileName, picturePath } from '../catalogue/catalogue.ts';
 import { carSections, loadCar } from '../operations/sheet.ts';
@@ -27,42 +29,65 @@ function decodePath(raw: string): string | null {
   }
 }
 
-const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+/** Pictures kept in memory when the image folder cannot hold them. */
+const MEMORY_PICTURE_BYTES = 32 * 1024 * 1024;
 
 /**
  * Pictures under images/: read from the image folder, or drawn by the worker at the first
  * request and kept there. Only canonical names are served ("p/20001.png", never
- * "p/020001.png"), so a name cannot lead outside the folder nor store a picture twice.
+ * "p/020001.png" nor "p/%32%30001.png"), so a name cannot lead outside the folder nor store a
+ * picture twice. When the folder cannot be written, pictures are kept in memory instead, and
+ * `log` hears of it once.
  */
 export function makeImageServer(
   db: Db,
   imagesDir: string,
   drawer: PictureDrawer,
+  log: (line: string) => void,
 ): (rawPath: string) => Promise<WebAnswer> {
   const drawing = new Map<string, Promise<Buffer | null>>();
+  const inMemory = new LRUCache<string, Buffer>({
+    maxSize: MEMORY_PICTURE_BYTES,
+    sizeCalculation: (png) => png.length,
+  });
+  let diskFailed = false;
+
+  const keep = async (rel: string, picture: Buffer) => {
+    const file = path.join(imagesDir, rel);
+    try {
+      await mkdir(path.dirname(file), { recursive: true });
+      const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+      await writeFile(temp, picture);
+      await rename(temp, file);
+    } catch (error) {
+      inMemory.set(rel, picture);
+      if (diskFailed) return;
+      diskFailed = true;
+      const cause = error instanceof Error ? error.message : String(error);
+      log(`Pictures are kept in memory: the image folder cannot be written (${cause})`);
+    }
+  };
 
   const drawAndKeep = async (rel: string): Promise<Buffer | null> => {
     const what = sceneOf(db, rel);
     if (what === null) return null;
     const picture = await drawer.drawScene(what.scene, what.size);
-    const file = path.join(imagesDir, rel);
-    await mkdir(path.dirname(file), { recursive: true });
-    const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    await writeFile(temp, picture);
-    await rename(temp, file);
+    await keep(rel, picture);
     return picture;
   };
 
   return async (rawPath) => {
-    const rel = decodePath(rawPath);
-    if (rel === null) return badPath;
+    // Canonical names hold no escapes, so the raw path is the name.
+    const rel = rawPath;
     if (!isPicturePath(rel)) return notFound;
+    const remembered = inMemory.get(rel);
+    if (remembered !== undefined) return { status: 200, type: PNG, body: remembered };
     try {
       return { status: 200, type: PNG, body: await readFile(path.join(imagesDir, rel)) };
-    } catch (error) {
-      if (!isMissing(error)) throw error;
+    } catch {
+      // Not drawn yet, or the folder cannot be read: drawn again.
     }
-    // Not drawn yet; requests for the same picture meanwhile wait for the one drawing.
+    // Requests for the same picture meanwhile wait for the one drawing.
     let picture = drawing.get(rel);
     if (picture === undefined) {
       picture = drawAndKeep(rel).finally(() => drawing.delete(rel));
@@ -72,6 +97,10 @@ export function makeImageServer(
     return png === null ? notFound : { status: 200, type: PNG, body: png };
   };
 }
+
+// Letters, digits and "-._~" are never escaped by a client: a name that escapes one is another
+// spelling of a canonical name.
+const ESCAPED_UNRESERVED = /%(?:[46][1-9a-f]|[57][0-9a]|3[0-9]|2d|2e|5f|7e)/i;
 
 /** Brand logos under img/logos2/, drawn by the worker once and kept in memory. */
 export function makeLogoServer(
@@ -86,6 +115,7 @@ export function makeLogoServer(
   );
   const logos = new Map<string, Promise<Buffer>>();
   return async (rawName) => {
+    if (ESCAPED_UNRESERVED.test(rawName)) return notFound;
     const file = decodePath(rawName);
     if (file === null) return badPath;
     const brand = brandOfFile.get(file);

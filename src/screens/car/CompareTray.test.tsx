@@ -94,4 +94,17 @@ describe('CompareTray', () => {
     expect(screen.queryByText('Car One')).toBeNull();
     expect(screen.getByText('host open')).toBeTruthy();
   });
+
+  it('a failed removal of a car the store still holds brings its row back', async () => {
+    await AsyncStorage.multiSet([
+      ['car1', '1'],
+      ['car1Title', 'Car One'],
+    ]);
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));
+    await render(<Host initial={{ ...emptySlots, ...one }} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'REMOVE' }));
+    expect(await screen.findByText('Car One')).toBeTruthy();
+    expect(screen.getByText(`copy ${JSON.stringify({ ...emptySlots, ...one })}`)).toBeTruthy();
+    expect(screen.getByText('host open')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { storedSlot } from './storeData';
 import { icons } from '../../images';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CommonParams } from '../../navigation/routes';
@@ -40,6 +41,18 @@ export function CompareTray({ slots, setSlots, open, onClose }: Props) {
     latest.current = { ...latest.current, ...cleared };
     setSlots((prev) => ({ ...prev, ...cleared }));
     const removed = await localStore.clearCompareSlot(slot);
+    if (!removed) {
+      // The row comes back when the store still holds the car.
+      const held = await storedSlot(slot);
+      if (held !== null && held.id !== '') {
+        const back =
+          slot === 1
+            ? { car1: held.id, car1Title: held.title }
+            : { car2: held.id, car2Title: held.title };
+        latest.current = { ...latest.current, ...back };
+        setSlots((prev) => ({ ...prev, ...back }));
+      }
+    }
     if (removed && latest.current.car1 === '' && latest.current.car2 === '') onClose();
   };
 

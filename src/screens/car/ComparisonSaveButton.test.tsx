@@ -23,7 +23,6 @@ describe('ComparisonSaveButton', () => {
     ['the pair saved in the other order', '["x,y","b,a"]', FORGET, FORGET, '["x,y"]'],
     ['both orders saved, twice', '["b,a","a,b","b,a"]', FORGET, FORGET, '[]'],
     ['other pairs only', '["a,c","c,b"]', SAVE, SAVE, '["a,c","c,b","a,b"]'],
-    ['an unreadable list', '{"a":1}', SAVE, SAVE, '{"a":1}'],
   ])(
     'with %s opens right and a press updates the store',
     async (_, before, opens, pressed, after) => {
@@ -94,5 +93,44 @@ describe('ComparisonSaveButton', () => {
     expect(screen.getByRole('button', { name: SAVE })).toBeTruthy();
     await act(async () => check.resolve(answer));
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it.each([
+    ['an unreadable list', '{"a":1}', null, SAVE, SAVE],
+    ['a failed save', null, 'setItem', SAVE, SAVE],
+    ['a failed forget', '["a,b"]', 'setItem', FORGET, FORGET],
+    ['a failed save whose check fails too', null, 'both', SAVE, SAVE],
+  ] as const)(
+    'with %s the label ends as the store holds it',
+    async (_, before, failing, opens, ends) => {
+      if (before !== null) await AsyncStorage.setItem('savedComparisons', before);
+      await render(<ComparisonSaveButton car1Id="a" car2Id="b" />);
+      await screen.findByRole('button', { name: opens });
+      if (failing !== null) {
+        jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+      }
+      const check = jest.spyOn(localStore, 'isComparisonSaved');
+      if (failing === 'both') check.mockResolvedValueOnce(null);
+      await press(opens);
+      await waitFor(() => expect(check).toHaveBeenCalled());
+      expect(await screen.findByRole('button', { name: ends })).toBeTruthy();
+      expect(await stored()).toBe(before);
+    },
+  );
+
+  it('a failed press overtaken by a later one leaves the later label', async () => {
+    await render(<ComparisonSaveButton car1Id="a" car2Id="b" />);
+    await screen.findByRole('button', { name: SAVE });
+    let fail!: () => void;
+    const write = new Promise<void>((_, reject) => {
+      fail = () => reject(new Error('full'));
+    });
+    jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write);
+    await press(SAVE);
+    await press(FORGET);
+    await press(SAVE);
+    await act(async () => fail());
+    await waitFor(async () => expect(await stored()).toBe('["a,b"]'));
+    expect(screen.getByRole('button', { name: FORGET })).toBeTruthy();
   });
 });

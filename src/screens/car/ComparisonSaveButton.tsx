@@ -8,13 +8,22 @@ import { spacing } from '../../ui/theme';
 type Props = { car1Id: string; car2Id: string };
 
 /**
- * Records the pair of cars, or forgets it again. The store is asked once, when the button is
- * first drawn; presses flip the label at once and the store runs them in press order.
+ * Records the pair of cars, or forgets it again. The store is asked when the button is
+ * first drawn; presses flip the label at once and the store runs them in press order. A
+ * press whose write fails ends showing what the store holds.
  */
 export function ComparisonSaveButton({ car1Id, car2Id }: Props) {
   const [saved, setSaved] = useState(false);
   // What the latest press left, so quick presses each act on the one before.
   const savedNow = useRef(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let open = true;
@@ -32,12 +41,27 @@ export function ComparisonSaveButton({ car1Id, car2Id }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Counts the presses, so a store answer that a later press overtook is not shown.
+  const presses = useRef(0);
+
   const press = () => {
     const wasSaved = savedNow.current;
-    if (wasSaved) void localStore.forgetComparison(car1Id, car2Id);
-    else void localStore.saveComparison(car1Id, car2Id);
+    const done = wasSaved
+      ? localStore.forgetComparison(car1Id, car2Id)
+      : localStore.saveComparison(car1Id, car2Id);
     savedNow.current = !wasSaved;
     setSaved(!wasSaved);
+    const pressNo = ++presses.current;
+    void done.then(async (ok) => {
+      if (ok) return;
+      // A failed write must not look done: show what the store holds (as before the press
+      // when it cannot say).
+      const answer = (await localStore.isComparisonSaved(car1Id, car2Id)) ?? wasSaved;
+      if (mounted.current && presses.current === pressNo) {
+        savedNow.current = answer;
+        setSaved(answer);
+      }
+    });
   };
 
   return (

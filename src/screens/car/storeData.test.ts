@@ -7,8 +7,11 @@ import { showAlert } from '../../ui/alert';
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 const stored = async (key: string) => (await AsyncStorage.multiGet([key]))[0]?.[1] ?? null;
+const storage = jest.mocked(AsyncStorage);
+const ownSetItem = storage.setItem.getMockImplementation()!;
 
 beforeEach(async () => {
+  storage.setItem.mockImplementation(ownSetItem);
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
@@ -64,12 +67,24 @@ describe('adding a car to the compare slots', () => {
     }
   });
 
-  it('writes the id before the title and changes the copy only after both', async () => {
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('full'));
+  it.each([
+    ['the title write fails: the id alone is stored', 'car1Title', { car1: '9', car1Title: '' }],
+    ['the id write fails: nothing is stored', 'car1', { car1: '', car1Title: '' }],
+  ])('%s, and the copy shows what the store holds', async (_name, failing, change) => {
+    storage.setItem.mockImplementation(async (key, value) => {
+      if (key === failing) throw new Error('full');
+      return ownSetItem(key, value);
+    });
     const onStored = jest.fn();
     await _storeData(emptySlots, '9', 'Nine', onStored);
-    expect(setItem.mock.calls.map((c) => c[0])).toEqual(['car1', 'car1Title']);
+    expect(onStored).toHaveBeenCalledWith({ ...emptySlots, ...change }, change);
+  });
+
+  it('when the slot cannot be read back either, the copy is left alone', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const onStored = jest.fn();
+    await _storeData(emptySlots, '9', 'Nine', onStored);
     expect(onStored).not.toHaveBeenCalled();
   });
 });
