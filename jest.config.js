@@ -31,6 +31,7 @@ const shared = {
 const notHere = [
   '/node_modules/',
   '<rootDir>/e2e/',
+  '<rootDir>/test/scripts/',
   '<rootDir>/catalogue-server/',
   '<rootDir>/bench/',
   '<rootDir>/.tmp/',

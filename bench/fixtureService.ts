@@ -3,7 +3,7 @@
 // new build of the app.
 import { createServer } from 'node:http';
 
-import type { ServiceHandle, StartService } from '../e2e/harness';
+import type { ServiceHandle, StartService } from '../test/stack/stack';
 
 export type FixtureScale = {
   brands: number;

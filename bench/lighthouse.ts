@@ -10,9 +10,9 @@ import * as chromeLauncher from 'chrome-launcher';
 
 import { buildBareApp, drawerStackApp } from './bareApp';
 import type { Benchmark, Figures } from './types';
-import { startStack, type Stack } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
+import { startStack, type Stack } from '../test/stack/stack';
 
 /** Runs per page; the run with the median performance score is the one reported. */
 const runs = Number(process.env.NORVANE_LIGHTHOUSE_RUNS ?? 3);

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { brandName, carName, generationName, groupTitle, modelName } from './fixtureService';
-import { firstOnScreen } from '../e2e/harness';
+import { firstOnScreen } from '../test/stack/browser';
 
 const timeout = 30000;
 

@@ -16,7 +16,7 @@ import {
 import { press, waitForText } from './navigate';
 import { answerToPaint, median, watchForTextFromStart } from './pageProbe';
 import type { BrowserBench } from './types';
-import { firstOnScreen } from '../e2e/harness';
+import { firstOnScreen } from '../test/stack/browser';
 
 export type ListCase = {
   name: string;

@@ -8,7 +8,7 @@ import { groupTitle, hitName, smallScale } from './fixtureService';
 import { heapAfterGc, type HeapSummary } from './heapSnapshot';
 import { goBack, press, toSearch, waitForText } from './navigate';
 import type { Benchmark, BrowserBench } from './types';
-import { openApp } from '../e2e/harness';
+import { openApp } from '../test/stack/browser';
 
 const warmUp = 10;
 const sheets = 300;

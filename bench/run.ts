@@ -13,7 +13,8 @@ import { p4 } from './p4StartUp';
 import { p5 } from './p5HeapSheets';
 import { p6 } from './p6ServiceLoad';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
-import { launchBrowser, openApp, startStack } from '../e2e/harness';
+import { launchBrowser, openApp } from '../test/stack/browser';
+import { startStack } from '../test/stack/stack';
 
 const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, lighthouseBench];
 

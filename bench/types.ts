@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { Fixture } from './fixtureService';
-import type { PageLog, Stack } from '../e2e/harness';
+import type { PageLog } from '../test/stack/browser';
+import type { Stack } from '../test/stack/stack';
 
 export type Figures = Record<string, string | number | boolean>;
 

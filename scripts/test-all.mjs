@@ -10,6 +10,7 @@ const steps = [
   'test:android-bundle',
   'test:android-project',
   'test:server',
+  'test:scripts',
   'test:e2e',
 ];
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -86,23 +86,26 @@ export const localStore = {
     });
   },
 
-  /** Unmarks the car (every copy of its id) when it is a favourite, else appends it. */
-  _handleFavites(carId: string): Promise<void> {
+  /**
+   * Unmarks the car (every copy of its id) when it is a favourite, else appends it. The
+   * answer is whether the store holds the car as a favourite afterwards (a failed write
+   * leaves it as it was); null when the list could not be read and nothing was written.
+   */
+  _handleFavites(carId: string): Promise<boolean | null> {
     return runExclusive(FAVORITES, async () => {
       const list = await readList(FAVORITES);
       // A failed read writes nothing, so no stored id can be lost.
-      if (list === 'failed' || list === 'unreadable') return;
+      if (list === 'failed' || list === 'unreadable') return null;
       if (list === 'absent') {
-        await write(FAVORITES, writeStoredList([{ id: carId, value: carId }]));
-        return;
+        return write(FAVORITES, writeStoredList([{ id: carId, value: carId }]));
       }
       const kept = list.filter((e) => e.id !== carId);
       const unmarked = kept.length < list.length;
       const next = unmarked ? kept : [...list, { id: carId, value: carId }];
+      if (!(await write(FAVORITES, writeStoredList(next)))) return unmarked;
       // An unmarked car's kept sheet goes with its mark.
-      if ((await write(FAVORITES, writeStoredList(next))) && unmarked) {
-        void offlineCopies.drop({ kind: 'sheet', carId });
-      }
+      if (unmarked) void offlineCopies.drop({ kind: 'sheet', carId });
+      return !unmarked;
     });
   },
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, View } from 'react-native';
 
@@ -191,7 +192,11 @@ describe('CarScreen', () => {
     answer(sheetJson);
     const sheet = (key: string) => (
       <View testID={key}>
-        <CarScreen route={{ key, name: 'Car', params: { modelId: '7' } }} />
+        <NavigationIndependentTree>
+          <NavigationContainer>
+            <CarScreen route={{ key, name: 'Car', params: { modelId: '7' } }} />
+          </NavigationContainer>
+        </NavigationIndependentTree>
       </View>
     );
     await render(
@@ -240,8 +245,11 @@ describe('CarScreen', () => {
       expect(screen.queryByText(/^Offline copy/)).toBeNull();
     });
 
-    it('keeps the sheet once the car is marked on it', async () => {
+    it('keeps the sheet once the car is marked on it, and no sheet of another car', async () => {
+      const keep = jest.spyOn(localStore, 'keepFavoriteSheet');
       await showSheet();
+      await act(async () => undefined);
+      expect(keep).not.toHaveBeenCalled();
       expect(await keptSheet()).toBeNull();
       await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
       await waitFor(async () => expect(await keptSheet()).not.toBeNull());

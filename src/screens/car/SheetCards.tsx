@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FavoriteSwitch, type FavoriteMark } from './FavoriteToggle';
+import { FavoriteToggle } from './FavoriteToggle';
 import type { SheetGroup } from './sheetSections';
+import type { FavoriteMark } from './useFavoriteMarks';
 import { icons } from '../../images';
 import { FramedButton } from '../../ui/FramedButton';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -21,7 +22,7 @@ export function TitleCard({ title, favorite, onCompare, onShare }: TitleCardProp
           {title}
         </Text>
         <View style={styles.toggleCell}>
-          <FavoriteSwitch mark={favorite} size="sheet" />
+          <FavoriteToggle mark={favorite} size="sheet" />
         </View>
       </View>
       <View style={styles.buttons}>

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { describe, it } from 'node:test';
 
-import { superviseChild } from '../scripts/supervise.mjs';
+import { superviseChild } from '../../scripts/supervise.mjs';
 
 // A child that says "up" once its SIGTERM handler is in place, then lives until told, or
 // stops on its own with code 3 when asked to crash.

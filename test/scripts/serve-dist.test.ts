@@ -6,8 +6,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressDir } from '../scripts/precompress.mjs';
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { precompressDir } from '../../scripts/precompress.mjs';
+import { serveDist } from '../../scripts/serve-dist.mjs';
 
 type Answer = { status: number; type: string; body: string };
 type RawAnswer = { status: number; headers: IncomingHttpHeaders; bytes: Buffer };

@@ -1,0 +1,93 @@
+// Chromium for a browser run, and pages that keep a record of their console lines, uncaught
+// errors and requests to the service.
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import type { Stack } from './stack';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** `extraArgs`: further Chromium switches, e.g. V8 flags for a benchmark's reference figure. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...extraArgs] });
+}
+
+export type PageLog = {
+  /** Console lines as "type: text". */
+  console: string[];
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  errors: string[];
+  /** URLs of the requests the page made to the service's API. */
+  apiRequests: string[];
+};
+
+/** Starts recording a page's console lines, uncaught errors and API requests. */
+function watchPage(page: Page, apiRoot?: string): PageLog {
+  const log: PageLog = { console: [], errors: [], apiRequests: [] };
+  page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => log.errors.push(error.stack ?? error.message));
+  if (apiRoot !== undefined) {
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiRoot)) log.apiRequests.push(request.url());
+    });
+  }
+  return log;
+}
+
+/** A new page (own context: own storage) that is being watched, on the app's first page. */
+export async function openApp(
+  browser: Browser,
+  stack: Stack,
+  options: {
+    path?: string;
+    viewport?: { width: number; height: number };
+    /** Runs before the app loads: init scripts, routes. */
+    beforeLoad?: (page: Page) => Promise<unknown>;
+  } = {},
+): Promise<{ page: Page; log: PageLog; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+  });
+  // tsx compiles page.evaluate callbacks with esbuild's name helper, which the page lacks.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  const page = await context.newPage();
+  const log = watchPage(page, stack.apiRoot);
+  await options.beforeLoad?.(page);
+  await page.goto(new URL(options.path ?? '', stack.appUrl).href);
+  return { page, log, close: () => context.close() };
+}
+
+/**
+ * The first match that lies inside the window. The closed drawer keeps its items in the page
+ * off-screen (they count as visible), so "Search" can match a drawer item and a header icon.
+ */
+export async function firstOnScreen(locator: Locator, timeoutMs = 30000): Promise<Locator> {
+  const page = locator.page();
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    const count = await locator.count();
+    for (let i = 0; i < count; i += 1) {
+      const box = await locator.nth(i).boundingBox();
+      if (
+        box !== null &&
+        box.width > 0 &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= size.width + 1 &&
+        box.y < size.height
+      ) {
+        return locator.nth(i);
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
+    await page.waitForTimeout(100);
+  }
+}
