@@ -27,9 +27,17 @@ function currentState(selected: boolean): object {
   return { 'aria-selected': selected };
 }
 
-/** The app's page in the store; no store app to open it is not an error worth showing. */
+/**
+ * The app's page in the store; no store app to open it is not an error worth showing. A
+ * browser has no handler for `market:`: there the store's web page opens, in a new tab.
+ */
 function rateApp(): void {
-  Linking.openURL(`market://details?id=${settings.applicationId}`).catch(() => undefined);
+  const id = settings.applicationId;
+  const opened =
+    Platform.OS === 'web'
+      ? Linking.openURL(`https://play.google.com/store/apps/details?id=${id}`)
+      : Linking.openURL(`market://details?id=${id}`);
+  opened.catch(() => undefined);
 }
 
 /** The drawer's content: the logo, the four sections and "Rate us". */

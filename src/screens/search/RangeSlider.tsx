@@ -87,7 +87,7 @@ export function RangeSlider({
           />
         );
       };
-    return { low: marker('low', `${label} from`), high: marker('high', `${label} to`) };
+    return { low: marker('low', `${label}, from`), high: marker('high', `${label}, to`) };
   }, [label, testID, from, to, step]);
 
   return (
@@ -134,6 +134,24 @@ type MarkerExtras = {
 
 const stepActions = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
+/** How far a key moves a marker: a step, a tenth of the range, or to an end. */
+function keyStep(key: string, range: { min: number; max: number }): number | null {
+  const tenth = Math.max(1, Math.round((range.max - range.min) / 10));
+  const steps: Record<string, number> = {
+    ArrowRight: 1,
+    ArrowUp: 1,
+    ArrowLeft: -1,
+    ArrowDown: -1,
+    PageUp: tenth,
+    PageDown: -tenth,
+    Home: -Infinity,
+    End: Infinity,
+  };
+  return steps[key] ?? null;
+}
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
 function Marker({
   pressed,
   currentValue,
@@ -145,6 +163,16 @@ function Marker({
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') onStep(1);
     if (event.nativeEvent.actionName === 'decrement') onStep(-1);
+  };
+  // The browser build: each marker is a Tab stop, moved by the slider keys.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: KeyEvent) => {
+      const delta = keyStep(event.key, range);
+      if (delta === null) return;
+      event.preventDefault();
+      onStep(delta);
+    },
   };
   return (
     <View
@@ -159,6 +187,7 @@ function Marker({
       aria-valuenow={currentValue}
       accessibilityActions={stepActions}
       onAccessibilityAction={onAccessibilityAction}
+      {...keyboard}
       testID={testID}
     >
       <View style={[styles.knob, pressed && styles.knobPressed]} />

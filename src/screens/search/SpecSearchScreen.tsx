@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { BrandPicker } from './BrandPicker';
@@ -100,6 +101,17 @@ export function SpecSearchScreen() {
   // Silent: until the words arrive, or when they never do, the built-in captions stay.
   const words = useRequest(async (c) => readOutcome(await c.getSearchWords(), readSearchWords));
   const { labels, ...options } = words.state === 'shown' ? words.value : defaultWords;
+  // Words that failed or came unreadable are asked for again when the form next gains focus.
+  const wordsNow = useRef(words);
+  useEffect(() => {
+    wordsNow.current = words;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const { state, retry } = wordsNow.current;
+      if (state === 'failed' || state === 'empty') retry();
+    }, []),
+  );
   // The text of the last submission's failure, shown under "SUBMIT" until the next one.
   const [submitFailure, setSubmitFailure] = useState<string | null>(null);
 
