@@ -12,12 +12,20 @@ const own = [path.join(root, 'src') + path.sep, path.join(root, 'test') + path.s
 
 /** The place in the project's own code that called the wrapper, or null: a library did. */
 function ownCaller(): string | null {
-  const frames = (new Error().stack ?? '').split('\n').slice(1);
-  const caller = frames.find((frame) => !frame.includes(__filename));
-  if (caller === undefined || caller.includes('node_modules')) return null;
-  const place = own.find((dir) => caller.includes(dir));
-  if (place === undefined) return null;
-  return caller.slice(caller.indexOf(place) + root.length + 1).replace(/\)$/, '');
+  // Call sites as they are, three deep: cheap enough for every timer of a render.
+  const { prepareStackTrace, stackTraceLimit } = Error;
+  Error.prepareStackTrace = (_, sites) => sites;
+  Error.stackTraceLimit = 4;
+  const holder: { stack?: NodeJS.CallSite[] } = {};
+  Error.captureStackTrace(holder, ownCaller);
+  const sites = holder.stack ?? [];
+  Error.prepareStackTrace = prepareStackTrace;
+  Error.stackTraceLimit = stackTraceLimit;
+  const caller = sites.find((site) => site.getFileName() !== __filename);
+  const file = caller?.getFileName() ?? '';
+  if (file.includes('node_modules') || !own.some((dir) => file.startsWith(dir))) return null;
+  const name = caller?.getFunctionName();
+  return `${name === null || name === undefined ? '' : `${name} in `}${path.relative(root, file)}`;
 }
 
 const testName = () => expect.getState().currentTestName ?? 'the file, outside any test';
@@ -43,7 +51,7 @@ export function watchLeftWork() {
       ...args,
     );
     left.set(id, {
-      what: `a timer of ${ms ?? 0} ms set at ${where}`,
+      what: `a timer of ${ms ?? 0} ms set in ${where}`,
       test: testName(),
       due: ms ?? 0,
       stop: () => realClearTimeout(id),
@@ -60,7 +68,7 @@ export function watchLeftWork() {
     const where = ownCaller();
     if (where !== null) {
       left.set(id, {
-        what: `an interval of ${ms ?? 0} ms set at ${where}`,
+        what: `an interval of ${ms ?? 0} ms set in ${where}`,
         test: testName(),
         due: Infinity,
         stop: () => realClearInterval(id),
