@@ -1,21 +1,20 @@
 // P6: the reference service under load, every operation in turn at 64 connections (and the
 // four busiest screens' operations at 256), against the same server's static home page:
-// p50/p99 latency and errors. Requests ask for compression the way a browser does.
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { LoadRequest, LoadResult } from './load';
+// p50/p99 latency and errors, with its answer cache and without it (answers made afresh, as
+// a real catalogue mostly meets questions it has not seen). Requests ask for compression the
+// way a browser does. Rounds are taken in turns; each figure is the median with its spread.
+import type { LoadRequest } from './load';
 import { percentile, runLoad } from './load';
+import type { Ids, Service } from './serviceProcess';
+import { catalogueIds, multipart, residentMb, startService } from './serviceProcess';
 import type { Benchmark, Figures } from './types';
 import { DEMO_TOKEN } from '../catalogue-server/src/http/options';
-import { repoRoot } from '../scripts/build-web.mjs';
 
-const durationMs = Number(process.env.NORVANE_BENCH_LOAD_MS ?? 10000);
-// A soak of every operation mixed, for this long after the measured runs (0: none).
-const soakMs = Number(process.env.NORVANE_BENCH_SOAK_MS ?? 0);
+const durationMs = Number(process.env.NORVANE_BENCH_LOAD_MS ?? 3000);
+const rounds = Number(process.env.NORVANE_BENCH_ROUNDS ?? 3);
+// A soak of every operation mixed with questions never asked before, for this long after the
+// measured runs (0: none), with the service's resident memory before and after.
+const soakMs = Number(process.env.NORVANE_BENCH_SOAK_MS ?? 10000);
 const maxRequests = 2_000_000;
 const browserHeaders = { 'Accept-Encoding': 'gzip, deflate, br' };
 // What people type: makers, models, words in any order, and characters that match literally.
@@ -44,214 +43,187 @@ const criteria = [
   { powerFrom: 900, powerTo: 1000 },
 ];
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForService(url: string, seconds = 60) {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the service did not answer at ${url}`);
-}
-
-type Ids = {
-  brands: number[];
-  models: number[];
-  generations: number[];
-  cars: number[];
-  images: number[];
-};
-
-/** Ids to ask for, taken from the service's own answers. */
-async function catalogueIds(api: (endpoint: string, query?: string) => string): Promise<Ids> {
-  const json = async (url: string) => (await (await fetch(url)).json()) as unknown;
-  const idsOf = (list: unknown) => (list as { id: number }[]).map((x) => x.id);
-  const brands = idsOf(await json(api('allbrands.php')));
-  const models = (
-    await Promise.all(brands.map(async (id) => idsOf(await json(api('models.php', `id=${id}`)))))
-  ).flat();
-  const generations = (
-    await Promise.all(
-      models.slice(0, 60).map(async (id) => idsOf(await json(api('submodels.php', `id=${id}`)))),
-    )
-  ).flat();
-  const cars: number[] = [];
-  const images: number[] = [];
-  for (const id of generations.slice(0, 60)) {
-    const list = (await json(api('listcars.php', `id=${id}`))) as Record<string, unknown>;
-    images.push(...Object.keys((list.im ?? {}) as object).map(Number));
-    for (const row of Object.values(list)) {
-      const carId = (row as { id?: unknown }).id;
-      if (typeof carId === 'number') cars.push(carId);
-    }
-  }
-  return { brands, models, generations, cars, images };
-}
-
-function multipart(value: string): { headers: Record<string, string>; body: Buffer } {
-  const boundary = 'norvane-bench-boundary';
-  return {
-    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-    body: Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="s"\r\n\r\n${value}\r\n--${boundary}--\r\n`,
-    ),
-  };
-}
-
-/** The service's resident memory in MB, from /proc (Linux). */
-async function residentMb(pid: number | undefined): Promise<number> {
-  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
-}
-
 const pick = <T>(list: T[], n: number): T => list[n % list.length] as T;
 
-const summary = (r: LoadResult) =>
-  `p50 ${percentile(r.latencies, 50).toFixed(2)} ms, p99 ${percentile(r.latencies, 99).toFixed(2)} ms, ` +
-  `${Math.round(r.requests / r.seconds)} req/s, ${r.requests} requests, ${r.errors} errors`;
+/** The median of some figures, with their spread ("12.1 (10.3-14.0)"). */
+function medianOf(values: number[]): { median: number; text: string } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+  const first = sorted[0] ?? NaN;
+  const last = sorted[sorted.length - 1] ?? NaN;
+  return { median, text: `${median.toFixed(2)} (${first.toFixed(2)}-${last.toFixed(2)})` };
+}
+
+type Operation = [string, (n: number) => string | LoadRequest];
+
+function operationsOf(api: (endpoint: string, query?: string) => string, ids: Ids): Operation[] {
+  return [
+    ['brands.php', () => api('brands.php')],
+    ['allbrands.php', () => api('allbrands.php')],
+    ['models.php', (n) => api('models.php', `id=${pick(ids.brands, n)}`)],
+    ['submodels.php', (n) => api('submodels.php', `id=${pick(ids.models, n)}`)],
+    ['listcars.php', (n) => api('listcars.php', `id=${pick(ids.generations, n)}`)],
+    ['imgs.php', (n) => api('imgs.php', `id=${pick(ids.images, n)}`)],
+    ['showcar.php', (n) => api('showcar.php', `id=${pick(ids.cars, n)}`)],
+    [
+      'showcar.php (compare)',
+      (n) => api('showcar.php', `id=${pick(ids.cars, n)}&nd=${pick(ids.cars, n + 7)}`),
+    ],
+    ['search.php', (n) => api('search.php', `s=${encodeURIComponent(pick(texts, n))}`)],
+    [
+      'favorites.php',
+      (n) => api('favorites.php', `ids=${ids.cars.slice(n % 50, (n % 50) + 12).join(',')}`),
+    ],
+    ['searchwords.php', () => api('searchwords.php')],
+    [
+      'advancesearch.php',
+      (n) => ({
+        url: api('advancesearch.php'),
+        method: 'POST',
+        ...multipart(JSON.stringify(pick(criteria, n))),
+      }),
+    ],
+  ];
+}
+
+const jsonAnswer = (status: number, body: string) => status === 200 && !body.startsWith('{"error"');
+const load = (url: (n: number) => string | LoadRequest, connections: number, ms = durationMs) =>
+  runLoad({
+    url,
+    connections,
+    durationMs: ms,
+    maxRequests,
+    headers: browserHeaders,
+    accept: jsonAnswer,
+  });
+
+const BUSIEST = ['brands.php', 'search.php', 'showcar.php', 'advancesearch.php'];
+const STATIC = 'static home page';
 
 export const p6: Benchmark = {
   id: 'P6',
   title: 'reference service: every operation at 64 connections against a static answer',
   browser: false,
   run: async () => {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'norvane-p6-'));
-    const port = await freePort();
-    // Its own process, so that the load generator does not share the service's event loop.
-    const service = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'catalogue-server/src/main.ts',
-        '--port',
-        String(port),
-        '--data-dir',
-        dataDir,
-        '--reset',
-      ],
-      { cwd: repoRoot, env: { ...process.env, NORVANE_API_TOKEN: DEMO_TOKEN }, stdio: 'ignore' },
-    );
+    const services: Service[] = [];
     try {
-      const root = `http://127.0.0.1:${port}/`;
+      services.push(await startService('cached', {}));
+      services.push(await startService('uncached', { NORVANE_CATALOGUE_ANSWER_CACHE_BYTES: '0' }));
       const tok = `tok=${encodeURIComponent(DEMO_TOKEN)}`;
-      const api = (endpoint: string, query = '') =>
-        `${root}api/${endpoint}?${tok}${query === '' ? '' : `&${query}`}`;
-      await waitForService(root);
-      const ids = await catalogueIds(api);
-      const operations: [string, (n: number) => string | LoadRequest][] = [
-        ['brands.php', () => api('brands.php')],
-        ['allbrands.php', () => api('allbrands.php')],
-        ['models.php', (n) => api('models.php', `id=${pick(ids.brands, n)}`)],
-        ['submodels.php', (n) => api('submodels.php', `id=${pick(ids.models, n)}`)],
-        ['listcars.php', (n) => api('listcars.php', `id=${pick(ids.generations, n)}`)],
-        ['imgs.php', (n) => api('imgs.php', `id=${pick(ids.images, n)}`)],
-        ['showcar.php', (n) => api('showcar.php', `id=${pick(ids.cars, n)}`)],
-        [
-          'showcar.php (compare)',
-          (n) => api('showcar.php', `id=${pick(ids.cars, n)}&nd=${pick(ids.cars, n + 7)}`),
-        ],
-        ['search.php', (n) => api('search.php', `s=${encodeURIComponent(pick(texts, n))}`)],
-        [
-          'favorites.php',
-          (n) => api('favorites.php', `ids=${ids.cars.slice(n % 50, (n % 50) + 12).join(',')}`),
-        ],
-        ['searchwords.php', () => api('searchwords.php')],
-        [
-          'advancesearch.php',
-          (n) => ({
-            url: api('advancesearch.php'),
-            method: 'POST',
-            ...multipart(JSON.stringify(pick(criteria, n))),
-          }),
-        ],
-      ];
-      const jsonAnswer = (status: number, body: string) =>
-        status === 200 && !body.startsWith('{"error"');
-      const load = (
-        url: (n: number) => string | LoadRequest,
-        connections: number,
-        ms = durationMs,
-      ) =>
-        runLoad({
-          url,
-          connections,
-          durationMs: ms,
-          maxRequests,
-          headers: browserHeaders,
-          accept: jsonAnswer,
-        });
-      const home = () => root;
+      const apiOf =
+        (root: string) =>
+        (endpoint: string, query = '') =>
+          `${root}api/${endpoint}?${tok}${query === '' ? '' : `&${query}`}`;
+      const ids = await catalogueIds(apiOf(services[0]!.root));
+      // Every run of every round: [service, connections, operation] -> p99 and p50 per round.
+      type Runs = { p99: number[]; p50: number[]; rps: number[]; requests: number };
+      const runs = new Map<string, Runs>();
+      let errors = 0;
+      const measure = async (key: string, url: Operation[1], connections: number) => {
+        const result = await load(url, connections);
+        errors += result.errors;
+        const entry = runs.get(key) ?? { p99: [], p50: [], rps: [], requests: 0 };
+        entry.p99.push(percentile(result.latencies, 99));
+        entry.p50.push(percentile(result.latencies, 50));
+        entry.rps.push(result.requests / result.seconds);
+        entry.requests += result.requests;
+        runs.set(key, entry);
+      };
+      const ratios = new Map<string, number[]>();
 
-      // A short warm-up of each, then the measured runs.
-      await load(home, 64, 1000);
-      for (const [, url] of operations) await load(url, 64, 1000);
+      // A short warm-up of each, then the rounds: in each, every operation on each service in
+      // turn, each against that service's static page measured in the same round.
+      for (const service of services) {
+        const operations = operationsOf(apiOf(service.root), ids);
+        await load(() => service.root, 64, 1000);
+        for (const [, url] of operations) await load(url, 64, 1000);
+      }
+      for (let round = 0; round < rounds; round++) {
+        for (const service of services) {
+          const operations = operationsOf(apiOf(service.root), ids);
+          const staticKey = `${service.name}|64|${STATIC}`;
+          await measure(staticKey, () => service.root, 64);
+          const staticP99 = runs.get(staticKey)!.p99[round]!;
+          for (const [name, url] of operations) {
+            const key = `${service.name}|64|${name}`;
+            await measure(key, url, 64);
+            const ratio = runs.get(key)!.p99[round]! / staticP99;
+            ratios.set(key, [...(ratios.get(key) ?? []), ratio]);
+          }
+          await measure(`${service.name}|256|${STATIC}`, () => service.root, 256);
+          for (const [name, url] of operations.filter(([name]) => BUSIEST.includes(name))) {
+            await measure(`${service.name}|256|${name}`, url, 256);
+          }
+        }
+      }
 
       const figures: Figures = {};
-      let errors = 0;
-      const staticAt64 = await load(home, 64);
-      figures['static home page, 64 connections'] = summary(staticAt64);
-      errors += staticAt64.errors;
-      const staticP99 = percentile(staticAt64.latencies, 99);
-      let worst = { name: '', ratio: 0 };
-      for (const [name, url] of operations) {
-        const result = await load(url, 64);
-        errors += result.errors;
-        const ratio = percentile(result.latencies, 99) / staticP99;
-        figures[`${name}, 64 connections`] = `${summary(result)}, p99 ratio ${ratio.toFixed(2)}`;
-        if (ratio > worst.ratio) worst = { name, ratio };
-      }
-      const staticAt256 = await load(home, 256);
-      figures['static home page, 256 connections'] = summary(staticAt256);
-      errors += staticAt256.errors;
-      const busiest = ['brands.php', 'search.php', 'showcar.php', 'advancesearch.php'];
-      for (const [name, url] of operations.filter(([name]) => busiest.includes(name))) {
-        const result = await load(url, 256);
-        errors += result.errors;
-        figures[`${name}, 256 connections`] = summary(result);
+      const worst = new Map<string, { name: string; ratio: number }>();
+      for (const [key, entry] of runs) {
+        const [service = '', connections, name = ''] = key.split('|');
+        const ratio = ratios.get(key);
+        const ratioText = ratio === undefined ? '' : `, p99 ratio ${medianOf(ratio).text}`;
+        figures[`${service}: ${name}, ${connections} connections`] =
+          `p50 ${medianOf(entry.p50).text} ms, p99 ${medianOf(entry.p99).text} ms, ` +
+          `${Math.round(medianOf(entry.rps).median)} req/s${ratioText}`;
+        const median = ratio === undefined ? 0 : medianOf(ratio).median;
+        if (median > (worst.get(service)?.ratio ?? 0)) worst.set(service, { name, ratio: median });
       }
       if (soakMs > 0) {
-        const before = await residentMb(service.pid);
-        const mixed = (n: number) => pick(operations, n)[1](Math.floor(n / operations.length));
-        const soak = await runLoad({
-          url: mixed,
-          connections: 64,
-          durationMs: soakMs,
-          maxRequests: 10_000_000,
-          headers: browserHeaders,
-          accept: jsonAnswer,
-        });
-        errors += soak.errors;
-        const after = await residentMb(service.pid);
-        figures[`soak, every operation mixed, 64 connections, ${Math.round(soak.seconds)} s`] =
-          `${summary(soak)}, resident memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`;
+        for (const service of services) {
+          const soaked = await soak(service, apiOf, ids);
+          errors += soaked.errors;
+          figures[`${service.name}: soak, ${soakMs / 1000} s`] = soaked.text;
+        }
       }
-      figures['highest p99 ratio at 64 (goal 2)'] = `${worst.ratio.toFixed(2)} (${worst.name})`;
+      for (const [service, { name, ratio }] of worst) {
+        figures[`${service}: highest median p99 ratio at 64 (goal 2)`] =
+          `${ratio.toFixed(2)} (${name})`;
+      }
+      figures.rounds = rounds;
       figures.errors = errors;
+      const uncached = worst.get('uncached') ?? { name: '', ratio: NaN };
+      const cached = worst.get('cached') ?? { name: '', ratio: NaN };
       return {
         figures,
-        ratio: { value: worst.ratio, goal: 2, of: `${worst.name} / static p99 at 64` },
-        met: worst.ratio <= 2 && errors === 0,
+        ratio: { value: uncached.ratio, goal: 2, of: `uncached ${uncached.name} / static p99` },
+        met: uncached.ratio <= 2 && cached.ratio <= 2 && errors === 0,
       };
     } finally {
-      service.kill('SIGTERM');
-      await new Promise((resolve) => service.once('exit', resolve));
-      await rm(dataDir, { recursive: true, force: true });
+      for (const service of services) await service.stop();
     }
   },
 };
+
+/**
+ * Every operation mixed with long search texts never asked before (half the requests), the
+ * flood an answer cache must not grow under; the resident memory before and after.
+ */
+async function soak(
+  service: Service,
+  apiOf: (root: string) => (endpoint: string, query?: string) => string,
+  ids: Ids,
+): Promise<{ text: string; errors: number }> {
+  const api = apiOf(service.root);
+  const operations = operationsOf(api, ids);
+  const long = 'x'.repeat(1500);
+  const mixed = (n: number) =>
+    n % 2 === 0
+      ? api('search.php', `s=${service.name}-${n}-${long}`)
+      : pick(operations, n)[1](Math.floor(n / operations.length));
+  const before = await residentMb(service.pid);
+  const result = await runLoad({
+    url: mixed,
+    connections: 64,
+    durationMs: soakMs,
+    maxRequests: 10_000_000,
+    headers: browserHeaders,
+    accept: jsonAnswer,
+  });
+  const after = await residentMb(service.pid);
+  const text =
+    `${Math.round(result.requests / result.seconds)} req/s, ${result.requests} requests, ` +
+    `${result.errors} errors, resident memory ${before.toFixed(0)} MB before, ` +
+    `${after.toFixed(0)} MB after`;
+  return { text, errors: result.errors };
+}
