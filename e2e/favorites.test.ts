@@ -184,4 +184,51 @@ describe('favourites', () => {
       await close();
     }
   });
+
+  it('does not move what it has drawn while the page loads', async () => {
+    const ids = ['5001', '5002', '5003'];
+    const { page, log, close } = await openApp(browser, stack, {
+      path: 'favorites',
+      beforeLoad: (p) =>
+        p.addInitScript(
+          (stored) => {
+            if (window.localStorage.getItem('favoritedCars') === null) {
+              window.localStorage.setItem('favoritedCars', stored.favorites);
+              window.localStorage.setItem('savedComparisons', stored.pairs);
+            }
+            const shifts: { value: number; at: number }[] = [];
+            (window as { __shifts?: typeof shifts }).__shifts = shifts;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as (PerformanceEntry & {
+                value: number;
+                hadRecentInput: boolean;
+              })[]) {
+                if (!entry.hadRecentInput) shifts.push({ value: entry.value, at: entry.startTime });
+              }
+            }).observe({ type: 'layout-shift', buffered: true });
+          },
+          { favorites: JSON.stringify(ids), pairs: JSON.stringify(['5001,5002', '5002,5003']) },
+        ),
+    });
+    try {
+      // Loaded once so that the recently viewed list and the copies are as a user has them.
+      await page.goto(new URL('car?modelId=5001', stack.appUrl).href);
+      await page
+        .getByRole('button', { name: 'SHARE', exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      await page.goto(new URL('favorites', stack.appUrl).href);
+      await page.getByRole('button', { name: 'Forget', exact: true }).first().waitFor();
+      await page.getByRole('heading', { name: 'Recently viewed', exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      const shifts = await page.evaluate(
+        () => (window as { __shifts?: { value: number; at: number }[] }).__shifts ?? [],
+      );
+      const total = shifts.reduce((sum, s) => sum + s.value, 0);
+      assert.ok(total < 0.1, `layout shift ${total.toFixed(3)}: ${JSON.stringify(shifts)}`);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
 });
