@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useRecentlyViewed } from './useRecentlyViewed';
 import { useSavedComparisons } from './useSavedComparisons';
 import { RequestStates } from '../../loads/RequestStates';
 import type { RequestState } from '../../loads/useRequest';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
@@ -46,16 +47,21 @@ export function FavoritesScreen() {
   const reloadSaved = saved.reload;
   const reloadRecent = recent.reload;
 
-  useFocusEffect(
-    useCallback(() => {
-      void localStore.loadCompareSlots((key, value) =>
-        setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
-      );
-      reloadFavorites();
-      reloadSaved();
-      reloadRecent();
-    }, [reloadFavorites, reloadSaved, reloadRecent]),
-  );
+  const reload = useCallback(() => {
+    void localStore.loadCompareSlots((key, value) =>
+      setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+    );
+    reloadFavorites();
+    reloadSaved();
+    reloadRecent();
+  }, [reloadFavorites, reloadSaved, reloadRecent]);
+  useFocusEffect(reload);
+  // Another tab's change loads again, as a focus does.
+  const outsideChanges =
+    useStoreChanges('favorites') + useStoreChanges('comparisons') + useStoreChanges('slots');
+  useEffect(() => {
+    if (outsideChanges > 0) reload();
+  }, [reload, outsideChanges]);
 
   const compare = useCallback(
     (card: FavoriteCard) => {
