@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -155,7 +155,9 @@ export function FavoritesScreen() {
             </>
           )
         }
-        ListFooterComponent={<View style={styles.trayRoom} />}
+        // Room for the tray under the last row, as padding: a footer element would move
+        // down as rows arrive above it, shifting the page.
+        contentContainerStyle={styles.trayRoom}
       />
       <CompareTray
         slots={slots}
@@ -175,5 +177,5 @@ const useStyles = makeStyles((colors) => ({
     fontSize: fontSizes.medium,
     color: colors.text,
   },
-  trayRoom: { height: trayHeight },
+  trayRoom: { paddingBottom: trayHeight },
 }));
