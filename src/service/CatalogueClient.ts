@@ -217,7 +217,9 @@ export function createCatalogueClient(
   const raw: ReadOptions = { decode: false };
 
   return {
-    getBrands: () => get('brands.php', [], decoded),
+    /** `leading`: a longer list comes in parts, its first `leading` items at once. */
+    getBrands: (opts: { leading?: number } = {}) =>
+      getInParts('brands.php', [], decoded, opts.leading),
     /** `raw`: parsed as it came, not passed through `decodeResponse`; `leading`: see below. */
     getAllBrands: (opts: { raw?: boolean; leading?: number } = {}) =>
       getInParts('allbrands.php', [], opts.raw ? raw : decoded, opts.leading),
