@@ -82,7 +82,7 @@ describe('the drawer and the keyboard', () => {
 
   it('opened, takes the focus to its first row, keeps Tab inside, and closes on Escape', async () => {
     const menu = button('Menu');
-    menu.focus();
+    await act(async () => menu.focus());
     await act(async () => ref.dispatch(DrawerActions.openDrawer()));
     const [first, , , , , last] = rows();
     for (const row of rows()) expect(row.closest('[inert]')).toBeNull();
@@ -93,7 +93,7 @@ describe('the drawer and the keyboard', () => {
     await key('Tab');
     expect(document.activeElement).toBe(first);
     // Between the two ends the browser moves the focus itself.
-    rows()[2]?.focus();
+    await act(async () => rows()[2]?.focus());
     await key('Tab');
     expect(document.activeElement).toBe(rows()[2]);
 
