@@ -11,6 +11,7 @@ import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
+import { recentlyViewed } from '../../storage/recentlyViewed';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
 
 const mockNavigateTo = jest.fn();
@@ -185,6 +186,16 @@ describe('CarScreen', () => {
     expect(share).toHaveBeenCalledWith(
       { message: carPageUrl('7'), url: carPageUrl('7'), title: 'Share: Roadster 2.0' },
       { dialogTitle: 'Share: Roadster 2.0' },
+    );
+  });
+
+  it('lists the car as recently viewed once drawn, with its title and first photo', async () => {
+    await showSheet('{"n": {"t": "Roadster 2.0", "im": {"b": "b.jpg"}}}');
+    await screen.findAllByText('Roadster 2.0');
+    await waitFor(async () =>
+      expect(await recentlyViewed.load()).toEqual([
+        { id: '7', title: 'Roadster 2.0', image: 'b.jpg' },
+      ]),
     );
   });
 

@@ -15,6 +15,7 @@ import type { CarRouteName, CommonParams, SharedScreenProps } from '../../naviga
 import type { CatalogueClient } from '../../service/CatalogueClient';
 import { carPageUrl, imageUrl } from '../../service/urls';
 import { emptySlots, localStore } from '../../storage/LocalStore';
+import { recentlyViewed } from '../../storage/recentlyViewed';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
@@ -104,6 +105,11 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   }, [carId, liveDoc, favorite.checked]);
   const title = sheet?.title ?? '';
   useRouteTitle(title);
+  const thumbnail = sheet?.photos[0]?.path ?? '';
+  // Listed as recently viewed once drawn, with the title and first photo it shows.
+  useEffect(() => {
+    if (sheet !== null) void recentlyViewed.record({ id: carId, title, image: thumbnail });
+  }, [carId, sheet, title, thumbnail]);
 
   const compare = useCallback(() => {
     void _storeData(slots, carId, title, (_next, change) =>

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -8,12 +8,15 @@ import { FavoriteCarCard } from './FavoriteCarCard';
 import type { FavoriteCard } from './favoriteCards';
 import { favoritesRows, type FavoritesRow } from './favoritesRows';
 import { KeptContentNotice } from './KeptContentNotice';
+import { RecentCarRow, RecentlyViewedHeading } from './RecentlyViewed';
 import { ComparisonCard, SavedComparisonsHeading } from './SavedComparisons';
 import { _storeData } from './storeData';
 import { useFavorites } from './useFavorites';
+import { useRecentlyViewed } from './useRecentlyViewed';
 import { useSavedComparisons } from './useSavedComparisons';
 import { RequestStates } from '../../loads/RequestStates';
 import type { RequestState } from '../../loads/useRequest';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
@@ -30,8 +33,8 @@ function showing<T>(request: RequestState<T> & { latest: T | null }) {
 }
 
 /**
- * The favourite cars and the saved comparisons, rebuilt from the store and the service on
- * every focus, in one list that draws only what is near the screen.
+ * The favourite cars, the saved comparisons and the recently viewed cars, rebuilt from the
+ * store and the service on every focus, in one list that draws only what is near the screen.
  */
 export function FavoritesScreen() {
   const navigateTo = useNavigateTo<FavoritesStackParams>();
@@ -40,17 +43,25 @@ export function FavoritesScreen() {
   const saved = useSavedComparisons();
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
+  const recent = useRecentlyViewed();
   const reloadSaved = saved.reload;
+  const reloadRecent = recent.reload;
 
-  useFocusEffect(
-    useCallback(() => {
-      void localStore.loadCompareSlots((key, value) =>
-        setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
-      );
-      reloadFavorites();
-      reloadSaved();
-    }, [reloadFavorites, reloadSaved]),
-  );
+  const reload = useCallback(() => {
+    void localStore.loadCompareSlots((key, value) =>
+      setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+    );
+    reloadFavorites();
+    reloadSaved();
+    reloadRecent();
+  }, [reloadFavorites, reloadSaved, reloadRecent]);
+  useFocusEffect(reload);
+  // Another tab's change loads again, as a focus does.
+  const outsideChanges =
+    useStoreChanges('favorites') + useStoreChanges('comparisons') + useStoreChanges('slots');
+  useEffect(() => {
+    if (outsideChanges > 0) reload();
+  }, [reload, outsideChanges]);
 
   const compare = useCallback(
     (card: FavoriteCard) => {
@@ -71,12 +82,14 @@ export function FavoritesScreen() {
       favoritesRows(
         { shown: list, settled: favoritesSettled },
         { shown: savedShown, settled: savedSettled },
+        recent.cars,
       ),
-    [list, favoritesSettled, savedShown, savedSettled],
+    [list, favoritesSettled, savedShown, savedSettled, recent.cars],
   );
 
   const { marked, flip } = marks;
   const { forget } = saved;
+  const clearRecent = recent.clear;
   const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
     ({ item }) => {
       switch (item.kind) {
@@ -104,9 +117,18 @@ export function FavoritesScreen() {
             />
           );
         }
+        case 'recentHeading':
+          return <RecentlyViewedHeading onClear={clearRecent} />;
+        case 'recent':
+          return (
+            <RecentCarRow
+              car={item.car}
+              onOpen={() => navigateTo('FavoritesCar', { modelId: item.car.id })}
+            />
+          );
       }
     },
-    [marked, flip, navigateTo, compare, savedView, forget],
+    [marked, flip, navigateTo, compare, savedView, forget, clearRecent],
   );
 
   return (
@@ -132,7 +154,9 @@ export function FavoritesScreen() {
             </>
           )
         }
-        ListFooterComponent={<View style={styles.trayRoom} />}
+        // Room for the tray under the last row, as padding: a footer element would move
+        // down as rows arrive above it, shifting the page.
+        contentContainerStyle={styles.trayRoom}
       />
       <CompareTray
         slots={slots}
@@ -147,5 +171,5 @@ export function FavoritesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
-  trayRoom: { height: trayHeight },
+  trayRoom: { paddingBottom: trayHeight },
 });

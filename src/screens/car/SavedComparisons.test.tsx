@@ -139,6 +139,27 @@ describe('SavedComparisons', () => {
     await waitFor(() => expect(cardLabels()).toEqual(['1 vs 2']));
   });
 
+  it('opens offline with the cars named from the kept answer, under its date', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["1,2"]');
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('offlineSavedPairCars')).not.toBeNull(),
+    );
+    await screen.unmount();
+
+    await AsyncStorage.setItem('savedComparisons', '["1,2","2,4"]');
+    getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 2 vs 4']));
+    expect(screen.getAllByText(/^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d$/)).toHaveLength(1);
+
+    getFavorites.mockResolvedValue(answer(1, 2, 4));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 2 vs Car 4']));
+    expect(screen.queryByText(/^Offline copy/)).toBeNull();
+  });
+
   it('draws only the first of hundreds of pairs', async () => {
     const pairs = Array.from({ length: 500 }, (_, i) => `${i + 1},${i + 2}`);
     await AsyncStorage.setItem('savedComparisons', JSON.stringify(pairs));

@@ -8,9 +8,11 @@ import {
   savedComparisonCards,
   type SavedComparisonCard,
 } from './savedComparisonCards';
+import { afterPaint } from '../../loads/afterPaint';
 import { useRequest, type RequestResult } from '../../loads/useRequest';
 import type { CatalogueClient } from '../../service/CatalogueClient';
 import { localStore, type SavedPair } from '../../storage/LocalStore';
+import { offlineCopies } from '../../storage/offlineCopies';
 
 export type SavedComparisons =
   /** The stored value is not a list of pairs: nothing is shown of it, nothing is written. */
@@ -19,8 +21,9 @@ export type SavedComparisons =
   | { kind: 'shown'; cards: SavedComparisonCard[]; offlineSince: string | null };
 
 /**
- * The stored pairs, named by one favourites request for all their cars. Once something is
- * shown, a load that cannot name them leaves it as it is; before that, the pairs go by ids.
+ * The stored pairs, named by one favourites request for all their cars, whose answer is kept
+ * on the device. Once something is shown, a load that cannot name them leaves it as it is;
+ * before that, the kept answer names them, or they go by their ids.
  */
 async function loadSavedComparisons(
   client: CatalogueClient,
@@ -33,7 +36,10 @@ async function loadSavedComparisons(
   if (pairs.length === 0) return { kind: 'shown', value: { kind: 'none' } };
   const outcome = await client.getFavorites(pairIds(pairs));
   const cars = outcome.kind === 'document' ? knownCars(outcome.value) : null;
-  if (cars !== null) {
+  if (outcome.kind === 'document' && cars !== null) {
+    const answer = outcome.value;
+    const savedAt = new Date().toISOString();
+    afterPaint(() => void offlineCopies.keep({ kind: 'savedPairCars' }, answer, savedAt));
     const cards = savedComparisonCards(pairs, cars);
     return { kind: 'shown', value: { kind: 'shown', cards, offlineSince: null } };
   }
@@ -42,8 +48,12 @@ async function loadSavedComparisons(
       ? { kind: 'failed', error: outcome.error }
       : { kind: 'empty' };
   }
-  const cards = savedComparisonCards(pairs, new Map());
-  return { kind: 'shown', value: { kind: 'shown', cards, offlineSince: null } };
+  // Named from the last answer kept on the device, under its date; without one, by ids.
+  const copy = await offlineCopies.load({ kind: 'savedPairCars' });
+  const kept = copy === null ? null : knownCars(copy.value);
+  const cards = savedComparisonCards(pairs, kept ?? new Map());
+  const offlineSince = copy !== null && kept !== null ? copy.savedAt : null;
+  return { kind: 'shown', value: { kind: 'shown', cards, offlineSince } };
 }
 
 /** What the saved comparisons show now: the load, less the pairs being or just forgotten. */
