@@ -24,7 +24,7 @@ import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { fontSizes, makeStyles, spacing, useColors } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
@@ -164,7 +164,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.ground },
   // The list below must not squeeze the field: it keeps its 45 whatever the list holds.
   filter: {
-    height: 45,
+    height: minTouch,
     flexShrink: 0,
     backgroundColor: colors.card,
     textAlign: 'center',

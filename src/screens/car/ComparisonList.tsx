@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Switch, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { ComparingCard } from './ComparingCard';
 import {
@@ -8,7 +8,8 @@ import {
   type ComparisonGroup,
   type ComparisonHead,
 } from './comparisonGroups';
-import { fontSizes, listCardOf, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
+import { DifferencesSwitch } from './DifferencesSwitch';
+import { fontSizes, listCardOf, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   head: ComparisonHead;
@@ -23,20 +24,13 @@ type Props = {
  */
 export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
   const styles = useStyles();
-  const colors = useColors();
   const [onlyDifferences, setOnlyDifferences] = useState(false);
   const shown = useMemo(() => shownGroups(groups, onlyDifferences), [groups, onlyDifferences]);
   return (
     <>
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Only differences</Text>
-        <Switch
-          accessibilityLabel="Only differences"
-          value={onlyDifferences}
-          onValueChange={setOnlyDifferences}
-          trackColor={{ true: colors.accentRed, false: colors.frameGrey }}
-          style={styles.switch}
-        />
+        <DifferencesSwitch value={onlyDifferences} onChange={setOnlyDifferences} />
       </View>
       <FlatList
         data={shown}
@@ -92,7 +86,6 @@ const useStyles = makeStyles((colors) => ({
     marginRight: spacing.sm,
     color: colors.text,
   },
-  switch: { minHeight: minTouch, minWidth: minTouch },
   content: { paddingBottom: spacing.lg },
   card: {
     ...listCardOf(colors),

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { text, type PickerOption } from '../../service/documents';
-import { fontSizes, makeStyles, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 export type LabeledPickerProps = {
   label: string;
@@ -61,5 +61,5 @@ const useStyles = makeStyles((colors) => ({
     color: colors.textGrey,
     paddingHorizontal: spacing.sm,
   },
-  picker: { height: 30, color: colors.text },
+  picker: { height: minTouch, color: colors.text },
 }));

@@ -11,7 +11,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { FramedButton } from '../../ui/FramedButton';
-import { fontSizes, makeStyles, spacing, useColors } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The hits of one typed text. */
 type Found = { typed: string; hits: readonly SearchHit[] };
@@ -113,7 +113,7 @@ const useStyles = makeStyles((colors) => ({
   },
   field: {
     flex: 1,
-    height: 33,
+    height: minTouch,
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,
     borderRadius: 4,

@@ -1,9 +1,9 @@
-import { fontSizes, makeStyles, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 /** The text field of both pickers. */
 export const usePickerFieldStyles = makeStyles((colors) => ({
   field: {
-    height: 40,
+    height: minTouch,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.medium,
     color: colors.text,
