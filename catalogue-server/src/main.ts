@@ -19,6 +19,7 @@ const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
   ['shutdownGraceMs', 'NORVANE_CATALOGUE_SHUTDOWN_GRACE_MS'],
   ['answerCacheBytes', 'NORVANE_CATALOGUE_ANSWER_CACHE_BYTES'],
   ['answerCacheEntries', 'NORVANE_CATALOGUE_ANSWER_CACHE_ENTRIES'],
+  ['maxResults', 'NORVANE_CATALOGUE_MAX_RESULTS'],
 ];
 
 function fail(message: string): never {
@@ -98,9 +99,10 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     writeLine(`${signal}: finishing the requests in flight, then stopping.`);
+    // A turn of the loop first, for the last log lines to go out.
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => setImmediate(() => process.exit(0)),
+      () => setImmediate(() => process.exit(1)),
     );
   };
   process.on('SIGINT', stop);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { TestService } from './helpers.ts';
 import { memberNames, startService } from './helpers.ts';
+import { compareNames } from '../src/catalogue/folding.ts';
 
 type Json = Record<string, unknown>;
 
@@ -48,6 +49,21 @@ describe('brands', () => {
       assert.ok(!names.includes(wrong), wrong);
     }
     assert.ok(names.some((n) => typeof n === 'string' && n.split(' ').length === 3));
+  });
+
+  it('both lists sort names alike, case and accents aside', async () => {
+    const namesOf = async (endpoint: string) =>
+      ((await getJson(endpoint)).value as Json[]).map((b) => String(b.na));
+    const short = await namesOf('brands.php');
+    const all = await namesOf('allbrands.php');
+    // "Alba Rossi Corse" before "AMC", as the search folds them.
+    assert.deepEqual(all.slice(0, 2), ['Alba Rossi Corse', 'AMC']);
+    assert.deepEqual(all, [...all].sort(compareNames));
+    assert.deepEqual(
+      short,
+      all.filter((name) => short.includes(name)),
+    );
+    assert.deepEqual(['Cz', 'ÇA', 'cb'].sort(compareNames), ['ÇA', 'cb', 'Cz']);
   });
 });
 

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { TestService } from './helpers.ts';
 import { TOKEN, startService } from './helpers.ts';
+import { compareNames } from '../src/catalogue/folding.ts';
 import { buildSearchIndex, searchText } from '../src/operations/searchIndex.ts';
 
 type Hit = { id: number; na: string; im: string };
@@ -45,11 +46,21 @@ describe('text search', () => {
     }
   });
 
-  it('finds a brand by name even where the car titles would not, and caps long answers', async () => {
+  it('finds a brand by name even where the car titles would not, and every match', async () => {
     const brand = await hits('search.php', [['s', 'Alba Rossi Corse']]);
     assert.ok(brand.length > 0);
-    const all = await hits('search.php', [['s', 'e']]);
-    assert.equal(all.length, 100);
+    const names = svc.db
+      .prepare(
+        `SELECT b.name || ' ' || m.name || ' ' || c.title AS names FROM cars c
+           JOIN brands b ON b.id = c.brand_id JOIN models m ON m.id = c.model_id`,
+      )
+      .all() as { names: string }[];
+    for (const s of ['e', 'a']) {
+      const all = await hits('search.php', [['s', s]]);
+      const expected = names.filter((n) => n.names.toLowerCase().includes(s)).length;
+      assert.ok(expected > 200, s);
+      assert.equal(all.length, expected, s);
+    }
   });
 
   it('answers [] for an empty text and for texts that match nothing', async () => {
@@ -61,7 +72,7 @@ describe('text search', () => {
 
 describe('words in any order', () => {
   const titles = (s: string) =>
-    (JSON.parse(searchText(buildSearchIndex(svc.db), s)) as Hit[]).map((h) => h.na);
+    (JSON.parse(searchText(buildSearchIndex(svc.db), s, 10_000)) as Hit[]).map((h) => h.na);
 
   it('finds the cars whose names hold every word, in any order, case and accents aside', () => {
     const pinto1975 = titles('pinto 1975');
@@ -101,13 +112,10 @@ describe('words in any order', () => {
     );
     // "1975 pinto": no name starts with "1975", so title order holds.
     const years = titles('1975 pinto');
-    assert.deepEqual(
-      years,
-      [...years].sort((a, b) => a.localeCompare(b)),
-    );
+    assert.deepEqual(years, [...years].sort(compareNames));
     const ford = titles('ford');
     assert.ok(ford.every((na) => na.startsWith('Ford ')));
-    assert.equal(searchText(buildSearchIndex(svc.db), 'e'.repeat(201)), '[]');
+    assert.equal(searchText(buildSearchIndex(svc.db), 'e'.repeat(201), 10_000), '[]');
   });
 });
 
@@ -167,6 +175,7 @@ type CarRow = Record<string, number | null>;
 
 describe('advanced search', () => {
   const car = (id: number) => svc.db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow;
+  const allCars = () => svc.db.prepare('SELECT * FROM cars').all() as CarRow[];
   const modelId = (brandId: number, name: string) =>
     (
       svc.db
@@ -252,12 +261,23 @@ describe('advanced search', () => {
         assert.deepEqual(Object.keys(h), ['id', 'na', 'im']);
         assert.ok(matches(car(h.id)), `${name}: ${h.na}`);
       }
+      // Every matching car, none left out.
+      const expected = allCars()
+        .filter(matches)
+        .map((c) => c.id);
+      assert.deepEqual(list.map((h) => h.id).sort(), expected.sort(), name);
     }
   });
 
-  it('treats 0 and null pick lists and untouched sliders as "any"', async () => {
-    const any = JSON.parse(await advanced({ coupe: 0, drive: null, fuelType: 0 })) as Hit[];
-    assert.equal(any.length, 200);
+  it('gives every car for no criteria, in title order, case and accents aside', async () => {
+    const total = allCars().length;
+    for (const criteria of [{ coupe: 0, drive: null, fuelType: 0 }, {}]) {
+      const any = JSON.parse(await advanced(criteria)) as Hit[];
+      assert.equal(any.length, total);
+      const titles = any.map((h) => h.na);
+      assert.deepEqual(titles, [...titles].sort(compareNames));
+    }
+    assert.ok(total > 700);
   });
 
   it('answers exactly "null" when nothing matches', async () => {

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prefetchWhenIdle } from './lazyScreen';
 import { RootDrawer } from './RootDrawer';
 import { documentTitle } from '../navigation/documentTitle';
 import { linking } from '../navigation/linking';
@@ -13,6 +14,7 @@ import { NoticeHost } from '../ui/notice';
 import { palettes, useScheme } from '../ui/theme';
 
 export default function App() {
+  useEffect(prefetchWhenIdle, []);
   const scheme = useScheme();
   // The window behind the app (the page's body, Android's root view) takes the ground too.
   useEffect(() => {

@@ -21,13 +21,14 @@ type LayoutProps = {
 export function screenLayoutFor(section: SectionName, firstRoute: string) {
   return function ScreenLayout({ route, navigation, children }: LayoutProps) {
     const missing = missingParams(route.name, route.params);
+    const back = () => navigation.dispatch(StackActions.popTo(firstRoute));
     if (missing === 'results') {
       return (
         <LostPage
           message="Search again"
           detail="Search results are not kept when the page is reloaded."
           action="Advanced search"
-          onAction={() => navigation.dispatch(StackActions.popTo(firstRoute))}
+          onAction={back}
         />
       );
     }
@@ -37,10 +38,14 @@ export function screenLayoutFor(section: SectionName, firstRoute: string) {
           message="Nothing to show here"
           detail="This address does not say what to show."
           action={`Back to ${section}`}
-          onAction={() => navigation.dispatch(StackActions.popTo(firstRoute))}
+          onAction={back}
         />
       );
     }
-    return <ScreenBoundary>{children}</ScreenBoundary>;
+    return (
+      <ScreenBoundary backLabel={`Back to ${section}`} onBack={back}>
+        {children}
+      </ScreenBoundary>
+    );
   };
 }

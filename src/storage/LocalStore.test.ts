@@ -81,7 +81,7 @@ describe('favourites', () => {
     await AsyncStorage.setItem('favoritedCars', '["1","2"]');
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     getItem.mockRejectedValueOnce(new Error('disk'));
-    await localStore._handleFavites('3');
+    expect(await localStore._handleFavites('3')).toBeNull();
     getItem.mockRejectedValueOnce(new Error('disk'));
     expect(await localStore._checkFavorites('1')).toBeNull();
     getItem.mockRejectedValueOnce(new Error('disk'));
@@ -89,10 +89,16 @@ describe('favourites', () => {
     expect(await stored('favoritedCars')).toBe('["1","2"]');
   });
 
-  it('a failed write is silent', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await expect(localStore._handleFavites('3')).resolves.toBeUndefined();
+  it('answers what the store holds after the write, also when the write fails', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockRejectedValueOnce(new Error('full'));
+    expect(await localStore._handleFavites('3')).toBe(false);
     expect(await stored('favoritedCars')).toBeNull();
+    expect(await localStore._handleFavites('3')).toBe(true);
+    setItem.mockRejectedValueOnce(new Error('full'));
+    expect(await localStore._handleFavites('3')).toBe(true);
+    expect(await localStore._handleFavites('3')).toBe(false);
+    expect(await stored('favoritedCars')).toBe('[]');
   });
 });
 

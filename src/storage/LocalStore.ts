@@ -74,8 +74,37 @@ async function readList(
   return readStoredList(text) ?? 'unreadable';
 }
 
+/** What another tab changed: the favourites, the saved comparisons or the compare slots. */
+export type StoreTopic = 'favorites' | 'comparisons' | 'slots';
+
+const topicOf = (key: string | null): StoreTopic[] => {
+  if (key === null) return ['favorites', 'comparisons', 'slots'];
+  if (key === FAVORITES) return ['favorites'];
+  if (key === COMPARISONS) return ['comparisons'];
+  return (slotKeys as readonly string[]).includes(key) ? ['slots'] : [];
+};
+
+type StorageEventTarget = {
+  addEventListener(type: 'storage', listener: (event: { key: string | null }) => void): void;
+  removeEventListener(type: 'storage', listener: (event: { key: string | null }) => void): void;
+};
+
 // Storage failures are silent: every operation ends quietly and gives no answer.
 export const localStore = {
+  /**
+   * Calls `listener` when another tab of the browser changes the user's data (the
+   * `storage` event, which a tab never gets for its own writes). Answers the unsubscribe.
+   * On Android nothing else writes the store, so it is never called.
+   */
+  onOutsideChange(listener: (topic: StoreTopic) => void): () => void {
+    const target = (globalThis as { window?: Partial<StorageEventTarget> }).window;
+    if (typeof target?.addEventListener !== 'function') return () => undefined;
+    const events = target as StorageEventTarget;
+    const handle = (event: { key: string | null }) => topicOf(event.key).forEach(listener);
+    events.addEventListener('storage', handle);
+    return () => events.removeEventListener('storage', handle);
+  },
+
   /** Whether the car is a favourite; null when there is no answer (failed read, not a list). */
   _checkFavorites(carId: string): Promise<boolean | null> {
     return runExclusive(FAVORITES, async () => {
@@ -86,23 +115,26 @@ export const localStore = {
     });
   },
 
-  /** Unmarks the car (every copy of its id) when it is a favourite, else appends it. */
-  _handleFavites(carId: string): Promise<void> {
+  /**
+   * Unmarks the car (every copy of its id) when it is a favourite, else appends it. The
+   * answer is whether the store holds the car as a favourite afterwards (a failed write
+   * leaves it as it was); null when the list could not be read and nothing was written.
+   */
+  _handleFavites(carId: string): Promise<boolean | null> {
     return runExclusive(FAVORITES, async () => {
       const list = await readList(FAVORITES);
       // A failed read writes nothing, so no stored id can be lost.
-      if (list === 'failed' || list === 'unreadable') return;
+      if (list === 'failed' || list === 'unreadable') return null;
       if (list === 'absent') {
-        await write(FAVORITES, writeStoredList([{ id: carId, value: carId }]));
-        return;
+        return write(FAVORITES, writeStoredList([{ id: carId, value: carId }]));
       }
       const kept = list.filter((e) => e.id !== carId);
       const unmarked = kept.length < list.length;
       const next = unmarked ? kept : [...list, { id: carId, value: carId }];
+      if (!(await write(FAVORITES, writeStoredList(next)))) return unmarked;
       // An unmarked car's kept sheet goes with its mark.
-      if ((await write(FAVORITES, writeStoredList(next))) && unmarked) {
-        void offlineCopies.drop({ kind: 'sheet', carId });
-      }
+      if (unmarked) void offlineCopies.drop({ kind: 'sheet', carId });
+      return !unmarked;
     });
   },
 
@@ -245,3 +277,5 @@ export const localStore = {
     });
   },
 };
+
+export type LocalStoreApi = typeof localStore;

@@ -32,17 +32,27 @@ function shownDate(iso: string): string {
   return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** Above a copy kept on the device, shown while the service cannot be reached. */
-export function OfflineBanner({ savedAt, onRetry }: RetryProps & { savedAt: string }) {
+/** One line above content that stays on the screen, with "Try again". */
+function Banner({ text, onRetry }: RetryProps & { text: string }) {
   const styles = useStyles();
   return (
     <View style={styles.banner}>
       <Text style={styles.bannerText} accessibilityLiveRegion="polite">
-        {`Offline copy from ${shownDate(savedAt)}`}
+        {text}
       </Text>
       <FramedButton label="Try again" onPress={onRetry} small style={styles.retry} />
     </View>
   );
+}
+
+/** Above a copy kept on the device, shown while the service cannot be reached. */
+export function OfflineBanner({ savedAt, onRetry }: RetryProps & { savedAt: string }) {
+  return <Banner text={`Offline copy from ${shownDate(savedAt)}`} onRetry={onRetry} />;
+}
+
+/** Above what a screen keeps showing when a later load of it failed. */
+export function FailureBanner({ message, onRetry }: RetryProps & { message: string }) {
+  return <Banner text={message} onRetry={onRetry} />;
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -11,7 +11,7 @@ export async function shareLink(url: string, title: string): Promise<void> {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       await navigator.share({ title, text: url, url });
     } else {
-      // The stand-in answers false when the browser refused to copy.
+      // The clipboard module answers false when the browser refused to copy.
       if (await Clipboard.setStringAsync(url)) showNotice('Link copied');
     }
   } catch {

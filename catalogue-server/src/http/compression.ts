@@ -33,16 +33,29 @@ export function chosenEncoding(req: IncomingMessage): Encoding | null {
   return chosen === 'br' || chosen === 'gzip' ? chosen : null;
 }
 
-// Quick levels for answers made per request: brotli 4 beats gzip 6 in size and speed.
-export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotliAsync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipAsync(body, { level: 6 });
+/** Below this many bytes an answer is compressed at once: quicker than a job for a thread. */
+const SYNC_BELOW_BYTES = 16 * 1024;
+
+// Quick levels for answers made per request: brotli 4 beats gzip 6 in size and speed. A
+// window no larger than the body gives the same bytes and saves allocating a large one.
+const brotliOptions = (body: Buffer) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 4,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    [constants.BROTLI_PARAM_LGWIN]: Math.min(
+      constants.BROTLI_MAX_WINDOW_BITS,
+      Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(body.length + 1))),
+    ),
+  },
+});
+
+export async function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (body.length < SYNC_BELOW_BYTES) {
+    return encoding === 'br'
+      ? brotliCompressSync(body, brotliOptions(body))
+      : gzipSync(body, { level: 6 });
+  }
+  return encoding === 'br' ? brotliAsync(body, brotliOptions(body)) : gzipAsync(body, { level: 6 });
 }
 
 /** An answer that never changes, with its compressed forms made once at their best level. */

@@ -48,16 +48,24 @@ export function loggedTarget(target: string, token: string): string {
   return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
 }
 
+const maskedForms = new Map<string, string[]>();
+
 /** Every raw or percent-encoded appearance of the token replaced by the mask. */
 export function maskToken(line: string, token: string): string {
   if (token === '') return line;
-  const forms = new Set([
-    token,
-    encodeURIComponent(token),
-    new URLSearchParams([['', token]]).toString().slice(1),
-  ]);
+  let forms = maskedForms.get(token);
+  if (forms === undefined) {
+    forms = [
+      ...new Set([
+        token,
+        encodeURIComponent(token),
+        new URLSearchParams([['', token]]).toString().slice(1),
+      ]),
+    ];
+    maskedForms.set(token, forms);
+  }
   let masked = line;
-  for (const form of forms) masked = masked.split(form).join(MASK);
+  for (const form of forms) if (masked.includes(form)) masked = masked.split(form).join(MASK);
   return masked;
 }
 
@@ -81,15 +89,26 @@ export function streamLog(
     lost = true;
     onLost(error);
   });
-  const write = (line: string) => {
-    if (lost || stream.destroyed || !stream.writable) return;
+  // Lines of one turn of the loop go out in one write: a busy service logs many per turn.
+  let pending = '';
+  let pendingBytes = 0;
+  const flush = () => {
+    const text = pending;
+    pending = '';
+    pendingBytes = 0;
+    if (text === '' || lost || stream.destroyed || !stream.writable) return;
     try {
-      stream.write(`${line}\n`);
+      stream.write(text);
     } catch (error) {
       // Some streams throw at once instead of emitting 'error'.
       lost = true;
       onLost(error as Error);
     }
+  };
+  const write = (line: string) => {
+    if (pending === '') setImmediate(flush);
+    pending += `${line}\n`;
+    pendingBytes += line.length + 1;
   };
   stream.on('drain', () => {
     if (dropped === 0) return;
@@ -98,8 +117,12 @@ export function streamLog(
     write(`${count} log ${count === 1 ? 'line' : 'lines'} dropped: the log was not being read`);
   });
   return (line) => {
-    // Waiting for 'drain' is what brings the count out later.
-    if (stream.writableNeedDrain && stream.writableLength > LOG_BUFFER_BYTES) dropped += 1;
-    else write(line);
+    if (lost) return;
+    // Past the buffer, a 'drain' is to come (the write that filled it asked for one), and
+    // brings the count out.
+    const waiting = stream.writableLength + pendingBytes;
+    if (waiting > LOG_BUFFER_BYTES && (stream.writableNeedDrain || pendingBytes > 0)) {
+      dropped += 1;
+    } else write(line);
   };
 }

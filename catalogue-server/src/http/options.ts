@@ -19,6 +19,11 @@ export type ServiceLimits = {
   answerCacheBytes: number;
   /** Answers kept at most, whatever their size (0 keeps none). */
   answerCacheEntries: number;
+  /**
+   * Cars at most in one answer of the searches and the favourites: far above the demo
+   * catalogue's, it only bounds the work a very large catalogue would do.
+   */
+  maxResults: number;
 };
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -29,6 +34,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   shutdownGraceMs: 10_000,
   answerCacheBytes: 64 * 1024 * 1024,
   answerCacheEntries: 20_000,
+  maxResults: 10_000,
 };
 
 export type CatalogueServerOptions = {

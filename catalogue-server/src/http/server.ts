@@ -76,6 +76,7 @@ type Context = {
   perRequest: Record<string, Operation>;
   fixed: Record<string, KeptBody>;
   answers: AnswerCache;
+  maxResults: number;
   image: (rawPath: string) => Promise<WebAnswer>;
   logo: (rawName: string) => Promise<WebAnswer>;
 };
@@ -129,7 +130,7 @@ async function handleApi(ctx: Context, x: Exchange) {
     return sendError(x, 400, 'criteria must be an object');
   }
   const found = ctx.answers.answer(key, () =>
-    advancedSearch(ctx.db, criteria as Record<string, unknown>),
+    advancedSearch(ctx.db, criteria as Record<string, unknown>, ctx.maxResults),
   );
   return sendJson(x, 200, found);
 }
@@ -186,7 +187,7 @@ export async function startCatalogueServer(
       // A log that fails must not take the answer with it.
     }
   };
-  const operations = makeOperations(db);
+  const operations = makeOperations(db, limits.maxResults);
   const drawer = createPictureDrawer();
   const ctx: Context = {
     db,
@@ -196,6 +197,7 @@ export async function startCatalogueServer(
       Object.entries(operations.fixed).map(([name, text]) => [name, fixedBody(text)]),
     ),
     answers: createAnswerCache(limits.answerCacheBytes, limits.answerCacheEntries),
+    maxResults: limits.maxResults,
     image: makeImageServer(db, imagesDir, drawer, log),
     logo: makeLogoServer(db, drawer),
   };

@@ -1,8 +1,9 @@
 // The advanced search: the criteria document applied as filters over the cars.
-import { hitTextsOf } from './hits.ts';
-import type { Db } from '../catalogue/catalogue.ts';
+import type Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 
-const RESULT_LIMIT = 200;
+import { carHitsOf } from './hits.ts';
+import type { Db } from '../catalogue/catalogue.ts';
 
 // Criteria pairs ("powerFrom"/"powerTo") and the column each one bounds.
 const RANGES: [string, string][] = [
@@ -40,20 +41,19 @@ function idOf(value: unknown): number | null {
   return n !== null && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-const NOTHING = '0';
+type Bindings = Record<string, number | string>;
+type Filter = { where: string[]; bindings: Bindings };
 
-type Filter = { where: string[]; params: number[] };
-
-function criteriaFilter(criteria: Record<string, unknown>): Filter {
+/** The filter of the criteria (only the criteria applied), or null when it matches nothing. */
+function filterOf(criteria: Record<string, unknown>): Filter | null {
   const where: string[] = [];
-  const params: number[] = [];
-
+  const bindings: Bindings = {};
   const main = criteria.main;
   const brand = main === null || main === undefined || main === '' ? null : idOf(main);
-  if (brand === null && main !== null && main !== undefined && main !== '') where.push(NOTHING);
+  if (brand === null && main !== null && main !== undefined && main !== '') return null;
   if (brand !== null) {
-    where.push('c.brand_id = ?');
-    params.push(brand);
+    where.push('c.brand_id = @brand');
+    bindings.brand = brand;
   }
 
   // Selected models narrow the brand; an entry with id -1 stands for all of its brand's
@@ -75,47 +75,78 @@ function criteriaFilter(criteria: Record<string, unknown>): Filter {
     }
   }
   if (models.length > 0 || wholeBrands.length > 0) {
-    const parts = [
-      ...(models.length > 0 ? [`c.model_id IN (${models.map(() => '?').join(',')})`] : []),
-      ...(wholeBrands.length > 0
-        ? [`c.brand_id IN (${wholeBrands.map(() => '?').join(',')})`]
-        : []),
-    ];
-    where.push(`(${parts.join(' OR ')})`);
-    params.push(...models, ...wholeBrands);
+    // Lists go in as JSON, so the statement's text does not depend on their length.
+    where.push(`(c.model_id IN (SELECT value FROM json_each(@models))
+      OR c.brand_id IN (SELECT value FROM json_each(@wholeBrands)))`);
+    bindings.models = JSON.stringify(models);
+    bindings.wholeBrands = JSON.stringify(wholeBrands);
   }
 
   for (const [name, column] of RANGES) {
     const from = numberOf(criteria[`${name}From`]);
     const to = numberOf(criteria[`${name}To`]);
     if (from !== null) {
-      where.push(`c.${column} >= ?`);
-      params.push(from);
+      where.push(`c.${column} >= @${name}From`);
+      bindings[`${name}From`] = from;
     }
     if (to !== null) {
-      where.push(`c.${column} <= ?`);
-      params.push(to);
+      where.push(`c.${column} <= @${name}To`);
+      bindings[`${name}To`] = to;
     }
   }
-
   for (const [name, column] of PICK_LISTS) {
     const value = numberOf(criteria[name]);
     if (value !== null && Math.trunc(value) !== 0) {
-      where.push(`c.${column} = ?`);
-      params.push(Math.trunc(value));
+      where.push(`c.${column} = @${name}`);
+      bindings[name] = Math.trunc(value);
     }
   }
-  return { where, params };
+  return { where, bindings };
 }
 
-/** The answer text: "null" when nothing matches, else the JSON list of hits. */
-export function advancedSearch(db: Db, criteria: Record<string, unknown>): string {
-  const { where, params } = criteriaFilter(criteria);
-  const sql = `SELECT c.id AS id FROM cars c
-    ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${RESULT_LIMIT}`;
-  const ids = db.prepare(sql).all(...params) as { id: number }[];
-  const texts = hitTextsOf(db);
-  const hits = ids.map((r) => texts.get(r.id)).filter((h) => h !== undefined);
+// A statement per set of criteria applied (its text is made of fixed clauses only, values are
+// bound), so each can use the index of its most selective column; the sets asked recently
+// stay prepared.
+const preparedSearches = new WeakMap<Db, LRUCache<string, Database.Statement>>();
+
+function searchStatement(db: Db, where: string[]): Database.Statement {
+  let byText = preparedSearches.get(db);
+  if (byText === undefined) {
+    byText = new LRUCache({ max: 256 });
+    preparedSearches.set(db, byText);
+  }
+  const sql = `SELECT c.id FROM cars c${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  let found = byText.get(sql);
+  if (found === undefined) {
+    found = db.prepare(sql).pluck();
+    byText.set(sql, found);
+  }
+  return found;
+}
+
+/**
+ * The answer text: "null" when nothing matches, else the JSON list of hits in title order
+ * (at most `maxResults` of them).
+ */
+export function advancedSearch(
+  db: Db,
+  criteria: Record<string, unknown>,
+  maxResults: number,
+): string {
+  const filter = filterOf(criteria);
+  if (filter === null) return 'null';
+  const ids = searchStatement(db, filter.where).all(filter.bindings) as number[];
+  if (ids.length === 0) return 'null';
+  // Marked by their place in title order and read off in that order: no sort.
+  const { texts, rankOf } = carHitsOf(db);
+  const found = new Uint8Array(texts.length);
+  for (const id of ids) {
+    const rank = rankOf.get(id);
+    if (rank !== undefined) found[rank] = 1;
+  }
+  const hits: string[] = [];
+  for (let rank = 0; rank < found.length && hits.length < maxResults; rank++) {
+    if (found[rank] === 1) hits.push(texts[rank] as string);
+  }
   return hits.length === 0 ? 'null' : `[${hits.join(',')}]`;
 }

@@ -1,5 +1,5 @@
 // The GET operations of the API: each takes the query and answers a JSON text.
-import { hitTextsOf } from './hits.ts';
+import { carHitsOf } from './hits.ts';
 import { objectText, text } from './json.ts';
 import { searchIndexOf, searchText } from './searchIndex.ts';
 import { carSections, loadCar, powerText } from './sheet.ts';
@@ -11,6 +11,7 @@ import {
   picturePath,
   thumbPath,
 } from '../catalogue/catalogue.ts';
+import { compareNames } from '../catalogue/folding.ts';
 import { statement } from '../catalogue/statements.ts';
 import { FUEL_NAMES } from '../catalogue/values.ts';
 
@@ -22,8 +23,6 @@ export type Operations = {
   /** Answers that cover the whole catalogue, made once: it is read-only once seeded. */
   fixed: Record<string, string>;
 };
-
-const FAVORITES_LIMIT = 500;
 
 /** A plain decimal id, or null: anything else matches nothing. */
 function parseId(value: string | null): number | null {
@@ -39,18 +38,23 @@ function carPictures(db: Db, kind: 'g' | 'c', owner: number): [string, string][]
   return rows.map((r) => [String(r.id), text(picturePath(r.id))]);
 }
 
-const brands: Operation = (db) => {
-  const rows = statement(
-    db,
-    `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
-       JOIN cars c ON c.brand_id = b.id GROUP BY b.id ORDER BY n DESC, b.name LIMIT 12)
-       ORDER BY na`,
-  ).all();
-  return text(rows);
-};
+type BrandItem = { id: number; na: string };
+const inNameOrder = (rows: BrandItem[]) => rows.sort((a, b) => compareNames(a.na, b.na));
 
-const allBrands: Operation = (db) =>
-  text(statement(db, 'SELECT id, name AS na FROM brands ORDER BY name COLLATE NOCASE').all());
+// Both brand lists in one order, the one the search folds names by.
+const brands = (db: Db) =>
+  text(
+    inNameOrder(
+      statement(
+        db,
+        `SELECT id, na FROM (SELECT b.id AS id, b.name AS na, COUNT(*) AS n FROM brands b
+           JOIN cars c ON c.brand_id = b.id GROUP BY b.id ORDER BY n DESC, b.name LIMIT 12)`,
+      ).all() as BrandItem[],
+    ),
+  );
+
+const allBrands = (db: Db) =>
+  text(inNameOrder(statement(db, 'SELECT id, name AS na FROM brands').all() as BrandItem[]));
 
 const models: Operation = (db, q) => {
   const id = parseId(q.get('id'));
@@ -185,18 +189,21 @@ const showCar: Operation = (db, q) => {
   return otherId === null ? '{}' : comparison(db, id, otherId);
 };
 
-const favorites: Operation = (db, q) => {
-  const texts = hitTextsOf(db);
-  const hits = (q.get('ids') ?? '')
-    .split(',')
-    .slice(0, FAVORITES_LIMIT)
-    .map((id) => texts.get(parseId(id) ?? -1))
-    .filter((h) => h !== undefined);
-  return `[${hits.join(',')}]`;
-};
+const favorites =
+  (maxResults: number): Operation =>
+  (db, q) => {
+    const { texts, rankOf } = carHitsOf(db);
+    const hits: string[] = [];
+    for (const id of (q.get('ids') ?? '').split(',')) {
+      if (hits.length === maxResults) break;
+      const rank = rankOf.get(parseId(id) ?? -1);
+      if (rank !== undefined) hits.push(texts[rank] as string);
+    }
+    return `[${hits.join(',')}]`;
+  };
 
 /** The operations of a catalogue; the catalogue-wide answers are made here, once. */
-export function makeOperations(db: Db): Operations {
+export function makeOperations(db: Db, maxResults: number): Operations {
   const index = searchIndexOf(db);
   return {
     perRequest: {
@@ -205,12 +212,12 @@ export function makeOperations(db: Db): Operations {
       'listcars.php': listCars,
       'imgs.php': images,
       'showcar.php': showCar,
-      'search.php': (_, q) => searchText(index, q.get('s') ?? ''),
-      'favorites.php': favorites,
+      'search.php': (_, q) => searchText(index, q.get('s') ?? '', maxResults),
+      'favorites.php': favorites(maxResults),
     },
     fixed: {
-      'brands.php': brands(db, new URLSearchParams()),
-      'allbrands.php': allBrands(db, new URLSearchParams()),
+      'brands.php': brands(db),
+      'allbrands.php': allBrands(db),
       'searchwords.php': searchWords,
     },
   };

@@ -2,6 +2,7 @@
 import { text } from './json.ts';
 import type { Db } from '../catalogue/catalogue.ts';
 import { thumbPath } from '../catalogue/catalogue.ts';
+import { compareNames } from '../catalogue/folding.ts';
 
 export type Hit = { id: number; na: string; pic: number | null };
 
@@ -11,15 +12,19 @@ export const HIT_COLUMNS = `c.id AS id, c.title AS na,
 export const hitText = (h: Hit) =>
   text({ id: h.id, na: h.na, im: h.pic === null ? '' : thumbPath(h.pic) });
 
-const byCatalogue = new WeakMap<Db, ReadonlyMap<number, string>>();
+/** Every car's hit text, in folded title order, and each car's place in that order. */
+export type CarHits = { texts: readonly string[]; rankOf: ReadonlyMap<number, number> };
 
-/** The hit text of every car by id, made once per catalogue (it is read-only once seeded). */
-export function hitTextsOf(db: Db): ReadonlyMap<number, string> {
-  let texts = byCatalogue.get(db);
-  if (texts === undefined) {
+const byCatalogue = new WeakMap<Db, CarHits>();
+
+/** The hits of every car, made once per catalogue (it is read-only once seeded). */
+export function carHitsOf(db: Db): CarHits {
+  let hits = byCatalogue.get(db);
+  if (hits === undefined) {
     const rows = db.prepare(`SELECT ${HIT_COLUMNS} FROM cars c`).all() as Hit[];
-    texts = new Map(rows.map((h) => [h.id, hitText(h)]));
-    byCatalogue.set(db, texts);
+    rows.sort((a, b) => compareNames(a.na, b.na) || a.id - b.id);
+    hits = { texts: rows.map(hitText), rankOf: new Map(rows.map((h, i) => [h.id, i])) };
+    byCatalogue.set(db, hits);
   }
-  return texts;
+  return hits;
 }

@@ -4,8 +4,8 @@
 import type { Hit } from './hits.ts';
 import { HIT_COLUMNS, hitText } from './hits.ts';
 import type { Db } from '../catalogue/catalogue.ts';
+import { compareNames, fold } from '../catalogue/folding.ts';
 
-const SEARCH_LIMIT = 100;
 const SEARCH_TEXT_LIMIT = 200;
 
 /**
@@ -14,13 +14,6 @@ const SEARCH_TEXT_LIMIT = 200;
  */
 type Entry = { names: string; title: string; model: string; json: string };
 export type SearchIndex = readonly Entry[];
-
-/** Lower case without accents, so "citroën" finds "Citroen" and "CITROEN" finds "Citroën". */
-const fold = (s: string) =>
-  s
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
 
 /** The words of a search text, folded; punctuation stays part of its word ("o'neil", "_"). */
 const searchWordsOf = (s: string) =>
@@ -32,10 +25,10 @@ export function buildSearchIndex(db: Db): SearchIndex {
   const rows = db
     .prepare(
       `SELECT ${HIT_COLUMNS}, b.name AS brand, m.name AS model
-       FROM cars c JOIN brands b ON b.id = c.brand_id JOIN models m ON m.id = c.model_id
-       ORDER BY c.title COLLATE NOCASE, c.id`,
+       FROM cars c JOIN brands b ON b.id = c.brand_id JOIN models m ON m.id = c.model_id`,
     )
     .all() as (Hit & { brand: string; model: string })[];
+  rows.sort((x, y) => compareNames(x.na, y.na) || x.id - y.id);
   return rows.map((r) => ({
     names: fold(`${r.brand} ${r.model} ${r.na}`),
     title: fold(r.na),
@@ -59,9 +52,10 @@ export function searchIndexOf(db: Db): SearchIndex {
 /**
  * The JSON list of cars whose names hold every word of `s`, in any order, ignoring case and
  * accents. Cars whose title or model name starts with the first word come first ("mark" puts
- * the Toyota Mark II before the Toyota Corona Mark II), each part in title order.
+ * the Toyota Mark II before the Toyota Corona Mark II), each part in title order; at most
+ * `maxResults` of them.
  */
-export function searchText(index: SearchIndex, s: string): string {
+export function searchText(index: SearchIndex, s: string, maxResults: number): string {
   if (s.length > SEARCH_TEXT_LIMIT) return '[]';
   const words = searchWordsOf(s);
   const first = words[0];
@@ -72,8 +66,9 @@ export function searchText(index: SearchIndex, s: string): string {
     if (!words.every((w) => e.names.includes(w))) continue;
     if (e.title.startsWith(first) || e.model.startsWith(first)) {
       leading.push(e.json);
-      if (leading.length === SEARCH_LIMIT) break;
-    } else if (others.length < SEARCH_LIMIT) others.push(e.json);
+      if (leading.length === maxResults) break;
+    } else if (others.length < maxResults) others.push(e.json);
   }
-  return `[${[...leading, ...others].slice(0, SEARCH_LIMIT).join(',')}]`;
+  if (leading.length + others.length > maxResults) others.length = maxResults - leading.length;
+  return `[${leading.concat(others).join(',')}]`;
 }

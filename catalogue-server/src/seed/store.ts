@@ -11,7 +11,7 @@ import type { SourceRecord } from './sourceRecord.ts';
 import type { Catalogue, Db } from '../catalogue/catalogue.ts';
 
 // Raise when the seeded rows change, so that existing data folders are seeded again.
-const SEED_VERSION = '1';
+const SEED_VERSION = '2';
 
 export const seedFile = path.join(__dirname, '..', '..', 'seed', 'auto-mpg-cars.json');
 
@@ -38,12 +38,13 @@ CREATE TABLE cars (
 CREATE TABLE pictures (
   id INTEGER PRIMARY KEY, set_kind TEXT NOT NULL, owner_id INTEGER NOT NULL,
   ord INTEGER NOT NULL, caption TEXT NOT NULL);
-CREATE INDEX models_brand ON models(brand_id);
-CREATE INDEX generations_model ON generations(model_id);
-CREATE INDEX cars_generation ON cars(generation_id);
+-- Each in the order its list is answered in, so that no answer is sorted afresh.
+CREATE INDEX models_brand ON models(brand_id, name COLLATE NOCASE);
+CREATE INDEX generations_model ON generations(model_id, year_from, id);
+CREATE INDEX cars_generation ON cars(generation_id, fuel, id);
 CREATE INDEX cars_brand ON cars(brand_id);
 CREATE INDEX cars_model ON cars(model_id);
-CREATE INDEX pictures_owner ON pictures(set_kind, owner_id);
+CREATE INDEX pictures_owner ON pictures(set_kind, owner_id, ord);
 `;
 
 function insertCatalogue(db: Db, c: Catalogue): void {

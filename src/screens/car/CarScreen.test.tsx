@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
+import { recentlyViewed } from '../../storage/recentlyViewed';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
 
 const mockNavigateTo = jest.fn();
@@ -187,11 +189,25 @@ describe('CarScreen', () => {
     );
   });
 
+  it('lists the car as recently viewed once drawn, with its title and first photo', async () => {
+    await showSheet('{"n": {"t": "Roadster 2.0", "im": {"b": "b.jpg"}}}');
+    await screen.findAllByText('Roadster 2.0');
+    await waitFor(async () =>
+      expect(await recentlyViewed.load()).toEqual([
+        { id: '7', title: 'Roadster 2.0', image: 'b.jpg' },
+      ]),
+    );
+  });
+
   it('two sheets of the same car keep their own slots, trays and toggles', async () => {
     answer(sheetJson);
     const sheet = (key: string) => (
       <View testID={key}>
-        <CarScreen route={{ key, name: 'Car', params: { modelId: '7' } }} />
+        <NavigationIndependentTree>
+          <NavigationContainer>
+            <CarScreen route={{ key, name: 'Car', params: { modelId: '7' } }} />
+          </NavigationContainer>
+        </NavigationIndependentTree>
       </View>
     );
     await render(
@@ -240,8 +256,11 @@ describe('CarScreen', () => {
       expect(screen.queryByText(/^Offline copy/)).toBeNull();
     });
 
-    it('keeps the sheet once the car is marked on it', async () => {
+    it('keeps the sheet once the car is marked on it, and no sheet of another car', async () => {
+      const keep = jest.spyOn(localStore, 'keepFavoriteSheet');
       await showSheet();
+      await act(async () => undefined);
+      expect(keep).not.toHaveBeenCalled();
       expect(await keptSheet()).toBeNull();
       await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
       await waitFor(async () => expect(await keptSheet()).not.toBeNull());

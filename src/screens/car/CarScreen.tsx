@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
-import { useFavoriteMark } from './FavoriteToggle';
 import { GroupCard, TitleCard } from './SheetCards';
 import { sheetSections, type Sheet, type SheetGroup } from './sheetSections';
 import { _storeData } from './storeData';
+import { useFavoriteMark } from './useFavoriteMarks';
 import { RequestStates } from '../../loads/RequestStates';
 import { useRequest, type RequestResult } from '../../loads/useRequest';
 import { useRouteTitle } from '../../navigation/documentTitle';
@@ -15,10 +15,11 @@ import type { CarRouteName, CommonParams, SharedScreenProps } from '../../naviga
 import type { CatalogueClient } from '../../service/CatalogueClient';
 import { carPageUrl, imageUrl } from '../../service/urls';
 import { emptySlots, localStore } from '../../storage/LocalStore';
+import { recentlyViewed } from '../../storage/recentlyViewed';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
-import { colors, trayHeight } from '../../ui/theme';
+import { makeStyles, trayHeight } from '../../ui/theme';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
@@ -42,8 +43,8 @@ const itemKey = (item: SheetItem) => item.key;
 type ShownSheet = { sheet: Sheet; doc: unknown; offlineSince: string | null };
 
 /**
- * The live sheet, kept on the device when the car is a favourite; when the service cannot
- * be reached, a favourite's kept sheet, if there is one that can be drawn.
+ * The live sheet; when the service cannot be reached, a favourite's kept sheet, if there is
+ * one that can be drawn.
  */
 async function loadSheet(
   client: CatalogueClient,
@@ -53,7 +54,6 @@ async function loadSheet(
   if (outcome.kind === 'document') {
     const sheet = sheetSections(outcome.value);
     if (sheet === null) return { kind: 'empty' };
-    void localStore.keepFavoriteSheet(carId, outcome.value, new Date().toISOString());
     return { kind: 'shown', value: { sheet, doc: outcome.value, offlineSince: null } };
   }
   if (outcome.kind === 'unreadable') return { kind: 'empty' };
@@ -72,6 +72,7 @@ async function loadSheet(
  * its own document, its own copy of the compare slots and its own tray.
  */
 export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'route'>) {
+  const styles = useStyles();
   const carId = route.params.modelId;
   const navigateTo = useNavigateTo<CommonParams>();
   const request = useRequest((client) => loadSheet(client, carId), { report: true });
@@ -92,22 +93,24 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   const shown = request.state === 'shown' ? request.value : null;
   const sheet = shown?.sheet ?? null;
 
-  // A sheet marked as a favourite here is kept from now on, for opening offline.
-  const keepWhenMarked = useCallback(
-    (favorite: boolean) => {
-      if (favorite && shown !== null && shown.offlineSince === null) {
-        void localStore.keepFavoriteSheet(carId, shown.doc, new Date().toISOString());
-      }
-    },
-    [carId, shown],
-  );
   const items = useMemo(() => (sheet === null ? [] : sheetItems(sheet)), [sheet]);
-  // The toggle checks the store again whenever the sheet's content is rebuilt.
-  const checkKey = useMemo(() => ({ sheet, slots }), [sheet, slots]);
   // Held here, not in the title card, which the list unmounts while it is scrolled away.
-  const favorite = useFavoriteMark(carId, checkKey, keepWhenMarked);
+  const favorite = useFavoriteMark(carId);
+  const liveDoc = shown !== null && shown.offlineSince === null ? shown.doc : null;
+  // A favourite's live sheet is kept for opening offline, whichever of the sheet and the mark
+  // comes first; any other sheet is never turned into text.
+  useEffect(() => {
+    if (liveDoc !== null && favorite.checked) {
+      void localStore.keepFavoriteSheet(carId, liveDoc, new Date().toISOString());
+    }
+  }, [carId, liveDoc, favorite.checked]);
   const title = sheet?.title ?? '';
   useRouteTitle(title);
+  const thumbnail = sheet?.photos[0]?.path ?? '';
+  // Listed as recently viewed once drawn, with the title and first photo it shows.
+  useEffect(() => {
+    if (sheet !== null) void recentlyViewed.record({ id: carId, title, image: thumbnail });
+  }, [carId, sheet, title, thumbnail]);
 
   const compare = useCallback(() => {
     void _storeData(slots, carId, title, (_next, change) =>
@@ -174,8 +177,8 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
   // Room to scroll the last rows clear of an open tray.
   content: { paddingBottom: trayHeight },
-});
+}));

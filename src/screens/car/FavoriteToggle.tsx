@@ -1,49 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { FavoriteMark } from './useFavoriteMarks';
 import { images } from '../../images';
-import { localStore } from '../../storage/LocalStore';
 
-/** A car's favourite mark as a screen shows it, and the press that flips it. */
-export type FavoriteMark = { checked: boolean; flip: () => void };
-
-/**
- * The mark of one car. A read of the store can only set the mark, never clear it; a flip
- * shows at once and then toggles the stored mark. `checkKey` is any value that changes
- * whenever the host rebuilds its content (a new document or list, a change of its compare
- * slots); each change checks the store again.
- */
-export function useFavoriteMark(
-  carId: string,
-  checkKey: unknown,
-  onToggled?: (favorite: boolean) => void,
-): FavoriteMark {
-  const [checked, setChecked] = useState(false);
-  // An answer read before the latest press no longer tells what the user wants shown.
-  const presses = useRef(0);
-
-  useEffect(() => {
-    let open = true;
-    const pressesAtStart = presses.current;
-    void localStore._checkFavorites(carId).then((favorite) => {
-      if (open && favorite === true && presses.current === pressesAtStart) setChecked(true);
-    });
-    return () => {
-      open = false;
-    };
-  }, [carId, checkKey]);
-
-  const flip = useCallback(() => {
-    presses.current += 1;
-    setChecked((was) => !was);
-    void localStore._handleFavites(carId);
-    onToggled?.(!checked);
-  }, [carId, checked, onToggled]);
-
-  return { checked, flip };
-}
-
-type SwitchProps = {
+type Props = {
+  /** Held by the host, which reads the store once per focus for all of its toggles. */
   mark: FavoriteMark;
   /** 'sheet': a 33 x 35 picture (the car sheet); 'list': 35 x 33 (the favourites list). */
   size: 'sheet' | 'list';
@@ -52,10 +13,10 @@ type SwitchProps = {
 };
 
 /**
- * The switch that shows a mark held by its host: a host whose list may unmount the switch
- * (scrolled out of view) keeps the mark, so it comes back as it was.
+ * Shows a car's favourite mark and flips it. The host holds the mark, so a toggle that its
+ * list unmounts (scrolled out of view) comes back as it was.
  */
-export function FavoriteSwitch({ mark, size, style }: SwitchProps) {
+export function FavoriteToggle({ mark, size, style }: Props) {
   const { checked, flip } = mark;
   return (
     <Pressable
@@ -75,19 +36,6 @@ export function FavoriteSwitch({ mark, size, style }: SwitchProps) {
       />
     </Pressable>
   );
-}
-
-type Props = Omit<SwitchProps, 'mark'> & {
-  carId: string;
-  checkKey: unknown;
-  /** Told the new mark on each press. */
-  onToggled?: (favorite: boolean) => void;
-};
-
-/** Shows and flips a car's favourite mark, holding the mark itself. */
-export function FavoriteToggle({ carId, checkKey, onToggled, ...rest }: Props) {
-  const mark = useFavoriteMark(carId, checkKey, onToggled);
-  return <FavoriteSwitch mark={mark} {...rest} />;
 }
 
 const styles = StyleSheet.create({

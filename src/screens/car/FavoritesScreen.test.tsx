@@ -141,20 +141,54 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('No favorites found')).toBeTruthy();
   });
 
-  it.each([
-    ['an answer that is not a list', { kind: 'document', value: { 0: { id: 9 } } }],
-    ['a failed request', { kind: 'failure', error: 'offline' }],
-    ['an unreadable answer', { kind: 'unreadable' }],
-  ] as const)('keeps its cards, silently, on %s (from the kept copy)', async (_, outcome) => {
-    await setFavorites('["1"]');
-    client.getFavorites.mockResolvedValueOnce(hits(1)).mockResolvedValueOnce(outcome as Outcome);
-    await showFavorites();
-    expect(await screen.findByText('Car 1')).toBeTruthy();
-    await refocus();
-    await act(async () => undefined);
-    expect(cardNames()).toEqual(['Car 1']);
-    expect(screen.getByText(/^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+  describe('keeps what it showed when a later load fails', () => {
+    const later: [string, Outcome, string][] = [
+      ['a failed request', { kind: 'failure', error: 'offline' }, 'Could not load: offline'],
+      ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
+      [
+        'an answer that is not a list',
+        { kind: 'document', value: { 0: { id: 9 } } },
+        'Nothing to show',
+      ],
+    ];
+    it.each(
+      later.flatMap(([what, outcome, line]) => [
+        [what, 'with a kept copy', outcome, line] as const,
+        [what, 'without a kept copy', outcome, line] as const,
+      ]),
+    )('%s, %s: the cards stay, told in one line above them', async (_, copy, outcome, line) => {
+      await setFavorites('["1","2"]');
+      client.getFavorites.mockResolvedValueOnce(hits(1, 2));
+      await showFavorites();
+      expect(await screen.findByText('Car 2')).toBeTruthy();
+      await waitFor(async () =>
+        expect(await AsyncStorage.getItem('offlineFavorites')).not.toBeNull(),
+      );
+      if (copy === 'without a kept copy') await AsyncStorage.removeItem('offlineFavorites');
+      // A car unmarked elsewhere meanwhile: the cards still stay as they were.
+      await setFavorites('["2"]');
+      client.getFavorites.mockResolvedValueOnce(outcome).mockResolvedValueOnce(hits(2));
+      await refocus();
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(cardNames()).toEqual(['Car 1', 'Car 2']);
+      expect(screen.queryByText(/^Offline copy/)).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(cardNames()).toEqual(['Car 2']));
+      expect(screen.queryByText(line)).toBeNull();
+    });
+
+    it('"No favorites found" stays when the next load fails', async () => {
+      await showFavorites();
+      expect(await screen.findByText('No favorites found')).toBeTruthy();
+      await setFavorites('["5"]');
+      client.getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'offline' });
+      await refocus();
+      expect(await screen.findByText('Could not load: offline')).toBeTruthy();
+      expect(screen.getByText('No favorites found')).toBeTruthy();
+      expect(cardNames()).toEqual([]);
+    });
   });
 
   it.each<[string, Outcome, string]>([
@@ -200,11 +234,13 @@ describe('FavoritesScreen', () => {
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('offlineFavorites')).not.toBeNull(),
     );
+    await screen.unmount();
     await setFavorites('["2"]');
     client.getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'Network request failed' });
-    await refocus();
-    expect(await screen.findByText(/^Offline copy from/)).toBeTruthy();
+    await showFavorites();
+    expect(await screen.findByText(/^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
     expect(cardNames()).toEqual(['Car 2']);
+    expect(alert).not.toHaveBeenCalled();
     // The service is back: "Try again" shows the live answer.
     client.getFavorites.mockResolvedValueOnce(hits(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -246,6 +282,26 @@ describe('FavoritesScreen', () => {
     await act(async () => answer.resolve(hits(5)));
     expect(cardNames()).toEqual(['Car 5']);
     expect(screen.queryByText('No favorites found')).toBeNull();
+  });
+
+  it('reads the favourite ids once per focus for all its toggles', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    await setFavorites(JSON.stringify(ids.map(String)));
+    client.getFavorites.mockResolvedValue(hits(...ids));
+    // The store's mock keeps its calls across tests.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    const favoriteReads = () => getItem.mock.calls.filter(([key]) => key === 'favoritedCars');
+    await showFavorites();
+    await screen.findByText('Car 8');
+    await waitFor(() =>
+      expect(screen.getAllByRole('switch', { name: 'Favorite' })[0]).toBeChecked(),
+    );
+    expect(screen.getAllByRole('switch', { name: 'Favorite' }).length).toBeGreaterThan(5);
+    expect(favoriteReads()).toHaveLength(1);
+    await refocus();
+    await act(async () => undefined);
+    expect(favoriteReads()).toHaveLength(2);
   });
 
   it('an unmarked card stays until the next focus', async () => {

@@ -1,95 +1,144 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
-import { favoriteCards, type FavoriteCard } from './favoriteCards';
-import { FavoriteToggle } from './FavoriteToggle';
-import { SavedComparisons } from './SavedComparisons';
+import { FavoriteCarCard } from './FavoriteCarCard';
+import type { FavoriteCard } from './favoriteCards';
+import { favoritesRows, type FavoritesRow } from './favoritesRows';
+import { KeptContentNotice } from './KeptContentNotice';
+import { RecentCarRow, RecentlyViewedHeading } from './RecentlyViewed';
+import { ComparisonCard, SavedComparisonsHeading } from './SavedComparisons';
 import { _storeData } from './storeData';
-import { icons } from '../../images';
-import { afterPaint } from '../../loads/afterPaint';
+import { useFavorites } from './useFavorites';
+import { useRecentlyViewed } from './useRecentlyViewed';
+import { useSavedComparisons } from './useSavedComparisons';
 import { RequestStates } from '../../loads/RequestStates';
-import { useRequest, type RequestResult } from '../../loads/useRequest';
+import type { RequestState } from '../../loads/useRequest';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
-import type { CatalogueClient } from '../../service/CatalogueClient';
-import { imageUrl } from '../../service/urls';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
-import { FramedButton } from '../../ui/FramedButton';
 import { OfflineBanner } from '../../ui/LoadStates';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, listCard, spacing, spinnerOffset, trayHeight } from '../../ui/theme';
+import { fontSizes, makeStyles, spinnerOffset, trayHeight } from '../../ui/theme';
 
-/** No favourites stored, or the cards of an answer (an offline copy: with its date). */
-type List =
-  { kind: 'none' } | { kind: 'cards'; cards: FavoriteCard[]; offlineSince: string | null };
+const rowKey = (row: FavoritesRow) => row.key;
 
-/**
- * The stored ids, then the service's answer for them, kept on the device; when the service
- * cannot be reached or answers nothing usable, the kept answer's cards of the ids still
- * marked. A failed read of the ids keeps what the screen shows.
- */
-async function loadFavorites(client: CatalogueClient): Promise<RequestResult<List>> {
-  const ids = await localStore.loadFavoriteIds();
-  if (ids === null) return { kind: 'kept' };
-  if (ids.length === 0) return { kind: 'shown', value: { kind: 'none' } };
-  const outcome = await client.getFavorites(ids);
-  const cards = outcome.kind === 'document' ? favoriteCards(outcome.value) : null;
-  if (outcome.kind === 'document' && cards !== null) {
-    const answer = outcome.value;
-    const savedAt = new Date().toISOString();
-    // Kept once the cards are on the screen: writing hundreds of cars need not delay them.
-    afterPaint(() => void localStore.keepFavoritesCopy(answer, savedAt));
-    return { kind: 'shown', value: { kind: 'cards', cards, offlineSince: null } };
-  }
-  const copy = await localStore.loadFavoritesCopy();
-  const kept = copy === null ? null : favoriteCards(copy.value);
-  if (copy !== null && kept !== null) {
-    const marked = kept.filter((card) => ids.includes(card.id));
-    return { kind: 'shown', value: { kind: 'cards', cards: marked, offlineSince: copy.savedAt } };
-  }
-  return outcome.kind === 'failure' ? { kind: 'failed', error: outcome.error } : { kind: 'empty' };
+/** What a load shows now: its answer, or while it loads or after it failed, the last one. */
+function showing<T>(request: RequestState<T> & { latest: T | null }) {
+  const shown = request.state === 'shown' ? request.value : request.latest;
+  return { shown, settled: shown !== null || request.state !== 'loading' };
 }
 
-/** The favourite cars, rebuilt from the store and the service on every focus. */
+/**
+ * The favourite cars, the saved comparisons and the recently viewed cars, rebuilt from the
+ * store and the service on every focus, in one list that draws only what is near the screen.
+ */
 export function FavoritesScreen() {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<FavoritesStackParams>();
-  // Silent: failures show in the screen only. Every focus loads again; the cards shown stay
-  // until the newer answer replaces them.
-  const favorites = useRequest(loadFavorites, { startWhenShown: false });
+  // Silent: failures show in the screen only. What is shown stays until a newer answer.
+  const { request: favorites, marks, reload: reloadFavorites } = useFavorites();
+  const saved = useSavedComparisons();
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
-  const startFavorites = favorites.start;
+  const recent = useRecentlyViewed();
+  const reloadSaved = saved.reload;
+  const reloadRecent = recent.reload;
 
-  useFocusEffect(
-    useCallback(() => {
-      void localStore.loadCompareSlots((key, value) =>
-        setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+  const reload = useCallback(() => {
+    void localStore.loadCompareSlots((key, value) =>
+      setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+    );
+    reloadFavorites();
+    reloadSaved();
+    reloadRecent();
+  }, [reloadFavorites, reloadSaved, reloadRecent]);
+  useFocusEffect(reload);
+  // Another tab's change loads again, as a focus does.
+  const outsideChanges =
+    useStoreChanges('favorites') + useStoreChanges('comparisons') + useStoreChanges('slots');
+  useEffect(() => {
+    if (outsideChanges > 0) reload();
+  }, [reload, outsideChanges]);
+
+  const compare = useCallback(
+    (card: FavoriteCard) => {
+      void _storeData(slots, card.id, card.name, (_next, change) =>
+        setSlots((prev) => ({ ...prev, ...change })),
       );
-      startFavorites(undefined, { keepContent: true });
-    }, [startFavorites]),
+      setTrayOpen(true);
+    },
+    [slots],
   );
 
-  const compare = (card: FavoriteCard) => {
-    void _storeData(slots, card.id, card.name, (_next, change) =>
-      setSlots((prev) => ({ ...prev, ...change })),
-    );
-    setTrayOpen(true);
-  };
+  const { shown: list, settled: favoritesSettled } = showing(favorites);
+  const savedView = saved.view;
+  const savedShown = savedView.shown;
+  const savedSettled = savedShown !== null || !savedView.loading;
+  const rows = useMemo(
+    () =>
+      favoritesRows(
+        { shown: list, settled: favoritesSettled },
+        { shown: savedShown, settled: savedSettled },
+        recent.cars,
+      ),
+    [list, favoritesSettled, savedShown, savedSettled, recent.cars],
+  );
 
-  const list = favorites.state === 'shown' ? favorites.value : null;
-  // The toggles look at the store again whenever the list or the slots change.
-  const checkKey = useMemo(() => ({ list, slots }), [list, slots]);
+  const { marked, flip } = marks;
+  const { forget } = saved;
+  const clearRecent = recent.clear;
+  const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'car': {
+          const { card } = item;
+          const checked = marked.has(card.id);
+          return (
+            <FavoriteCarCard
+              card={card}
+              mark={{ checked, flip: () => flip(card.id, checked) }}
+              onOpen={() => navigateTo('FavoritesCar', { modelId: card.id })}
+              onCompare={() => compare(card)}
+            />
+          );
+        }
+        case 'savedHeading':
+          return <SavedComparisonsHeading view={savedView} />;
+        case 'pair': {
+          const pair = { car1Id: item.card.car1Id, car2Id: item.card.car2Id };
+          return (
+            <ComparisonCard
+              card={item.card}
+              onOpen={() => navigateTo('CompareCars', pair)}
+              onForget={() => forget(pair)}
+            />
+          );
+        }
+        case 'recentHeading':
+          return <RecentlyViewedHeading onClear={clearRecent} />;
+        case 'recent':
+          return (
+            <RecentCarRow
+              car={item.car}
+              onOpen={() => navigateTo('FavoritesCar', { modelId: item.car.id })}
+            />
+          );
+      }
+    },
+    [marked, flip, navigateTo, compare, savedView, forget, clearRecent],
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <SectionMenuButton />
       <FlatList
-        data={list?.kind === 'cards' ? list.cards : []}
-        keyExtractor={(card) => card.key}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
         // A screenful of cards at first, then two more below: hundreds draw about three.
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -97,44 +146,18 @@ export function FavoritesScreen() {
         ListHeaderComponent={
           list === null ? (
             <RequestStates request={favorites} />
-          ) : list.kind === 'none' ? (
-            <Text style={styles.none}>No favorites found</Text>
-          ) : list.offlineSince !== null ? (
+          ) : list.kind === 'cards' && list.offlineSince !== null ? (
             <OfflineBanner savedAt={list.offlineSince} onRetry={favorites.retry} />
-          ) : null
+          ) : (
+            <>
+              <KeptContentNotice request={favorites} />
+              {list.kind === 'none' && <Text style={styles.none}>No favorites found</Text>}
+            </>
+          )
         }
-        renderItem={({ item }) => (
-          <View style={styles.card}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name === '' ? 'Open car' : item.name}
-              onPress={() => navigateTo('FavoritesCar', { modelId: item.id })}
-              style={styles.upper}
-            >
-              <RemoteImage uri={imageUrl(item.image)} fit="contain" style={styles.thumbnail} />
-              <Text style={styles.name}>{item.name}</Text>
-            </Pressable>
-            <View style={styles.lower}>
-              <View style={styles.compare}>
-                <FramedButton
-                  label="COMPARE"
-                  icon={icons.compare}
-                  accessibilityHint={item.name}
-                  onPress={() => compare(item)}
-                />
-              </View>
-              <View style={styles.toggle}>
-                <FavoriteToggle carId={item.id} size="list" checkKey={checkKey} />
-              </View>
-            </View>
-          </View>
-        )}
-        ListFooterComponent={
-          <>
-            <SavedComparisons />
-            <View style={styles.trayRoom} />
-          </>
-        }
+        // Room for the tray under the last row, as padding: a footer element would move
+        // down as rows arrive above it, shifting the page.
+        contentContainerStyle={styles.trayRoom}
       />
       <CompareTray
         slots={slots}
@@ -146,24 +169,13 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
-  none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
-  card: {
-    ...listCard,
-    padding: spacing.sm,
-  },
-  upper: { flexDirection: 'row', alignItems: 'center' },
-  thumbnail: { width: '20%', height: 50 },
-  name: {
-    width: '80%',
-    paddingLeft: spacing.md,
+  none: {
+    marginTop: spinnerOffset,
+    textAlign: 'center',
     fontSize: fontSizes.medium,
-    fontWeight: 'bold',
+    color: colors.text,
   },
-  lower: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm },
-  compare: { width: '70%', paddingRight: spacing.md, justifyContent: 'center' },
-  // A row, so that the toggle's cell fills the whole 30%.
-  toggle: { width: '30%', flexDirection: 'row' },
-  trayRoom: { height: trayHeight },
-});
+  trayRoom: { paddingBottom: trayHeight },
+}));

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SavedComparisons } from './SavedComparisons';
+import { FavoritesScreen } from './FavoritesScreen';
 import { deferred } from '../../../test/renderScreen';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 
@@ -26,7 +26,7 @@ async function show() {
   await render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Favorites" component={SavedComparisons} />
+        <Stack.Screen name="Favorites" component={FavoritesScreen} />
         <Stack.Screen name="CompareCars" component={CompareProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -42,7 +42,7 @@ const cardLabels = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Forget');
+    .filter((label) => !['Forget', 'Menu', 'Try again'].includes(label));
 const forgetButton = (label: string) => {
   const found = screen
     .getAllByRole('button', { name: 'Forget' })
@@ -58,6 +58,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   getFavorites = jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(answer(1, 2, 3));
 });
+
+const refocus = async () => {
+  await act(async () => nav.navigate('CompareCars', { car1Id: '1', car2Id: '2' }));
+  await act(async () => nav.goBack());
+};
 
 describe('SavedComparisons', () => {
   it('shows the pairs in stored order, named by one request for all their cars', async () => {
@@ -80,8 +85,7 @@ describe('SavedComparisons', () => {
     expect(getFavorites).not.toHaveBeenCalled();
 
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
-    await act(async () => nav.navigate('CompareCars', { car1Id: '1', car2Id: '2' }));
-    await act(async () => nav.goBack());
+    await refocus();
     await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
     expect(screen.queryByText('No saved comparisons')).toBeNull();
   });
@@ -133,6 +137,66 @@ describe('SavedComparisons', () => {
     getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
     await show();
     await waitFor(() => expect(cardLabels()).toEqual(['1 vs 2']));
+  });
+
+  it('opens offline with the cars named from the kept answer, under its date', async () => {
+    await AsyncStorage.setItem('savedComparisons', '["1,2"]');
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('offlineSavedPairCars')).not.toBeNull(),
+    );
+    await screen.unmount();
+
+    await AsyncStorage.setItem('savedComparisons', '["1,2","2,4"]');
+    getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 2 vs 4']));
+    expect(screen.getAllByText(/^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d$/)).toHaveLength(1);
+
+    getFavorites.mockResolvedValue(answer(1, 2, 4));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 2 vs Car 4']));
+    expect(screen.queryByText(/^Offline copy/)).toBeNull();
+  });
+
+  it('draws only the first of hundreds of pairs', async () => {
+    const pairs = Array.from({ length: 500 }, (_, i) => `${i + 1},${i + 2}`);
+    await AsyncStorage.setItem('savedComparisons', JSON.stringify(pairs));
+    getFavorites.mockResolvedValue(answer(...Array.from({ length: 501 }, (_, i) => i + 1)));
+    await show();
+    await waitFor(() => expect(cardLabels()[0]).toBe('Car 1 vs Car 2'));
+    expect(cardLabels().length).toBeLessThanOrEqual(30);
+  });
+
+  it.each<[string, Outcome, string]>([
+    ['a failed request', { kind: 'failure', error: 'offline' }, 'Could not load: offline'],
+    ['an unreadable answer', { kind: 'unreadable' }, 'Nothing to show'],
+    ['an answer that is not a list', { kind: 'document', value: {} }, 'Nothing to show'],
+  ])('keeps its cards on %s at a later focus, told in one line', async (_, outcome, line) => {
+    await AsyncStorage.setItem('savedComparisons', '["1,2"]');
+    await show();
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
+    await AsyncStorage.setItem('savedComparisons', '["1,2","3,1"]');
+    getFavorites.mockResolvedValueOnce(outcome);
+    await refocus();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(cardLabels()).toEqual(['Car 1 vs Car 2']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 3 vs Car 1']));
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('keeps "No saved comparisons" when a later load cannot name the new pairs', async () => {
+    await show();
+    expect(await screen.findByText('No saved comparisons')).toBeTruthy();
+    await AsyncStorage.setItem('savedComparisons', '["1,2"]');
+    getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'offline' });
+    await refocus();
+    expect(await screen.findByText('Could not load: offline')).toBeTruthy();
+    expect(screen.getByText('No saved comparisons')).toBeTruthy();
+    expect(cardLabels()).toEqual([]);
   });
 
   it.each(['nope', '{"1,2":1}', '["1,2",7]', '["1,2","12"]', '["1,2,3"]', '"1,2"'])(

@@ -21,10 +21,12 @@ export function pairIds(pairs: readonly SavedPair[]): string[] {
   return [...new Set(pairs.flatMap((p) => [p.car1Id, p.car2Id]))];
 }
 
-/** The cars a favourites answer names, by id; empty for an answer that is not a list. */
-export function knownCars(answer: unknown): Map<string, { name: string; image: string }> {
+/** The cars a favourites answer names, by id; null for an answer that is not a list. */
+export function knownCars(answer: unknown): Map<string, { name: string; image: string }> | null {
+  const cards = favoriteCards(answer);
+  if (cards === null) return null;
   const cars = new Map<string, { name: string; image: string }>();
-  for (const card of favoriteCards(answer) ?? []) {
+  for (const card of cards) {
     if (!cars.has(card.id)) cars.set(card.id, { name: card.name, image: card.image });
   }
   return cars;

@@ -1,81 +1,125 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { failureText } from './KeptContentNotice';
 import {
   knownCars,
   pairIds,
   samePair,
   savedComparisonCards,
-  type KnownCars,
   type SavedComparisonCard,
 } from './savedComparisonCards';
-import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
+import { afterPaint } from '../../loads/afterPaint';
+import { useRequest, type RequestResult } from '../../loads/useRequest';
+import type { CatalogueClient } from '../../service/CatalogueClient';
 import { localStore, type SavedPair } from '../../storage/LocalStore';
+import { offlineCopies } from '../../storage/offlineCopies';
 
-export type SavedComparisonsState =
-  | { kind: 'loading' }
+export type SavedComparisons =
   /** The stored value is not a list of pairs: nothing is shown of it, nothing is written. */
   | { kind: 'unreadable' }
   | { kind: 'none' }
-  | { kind: 'shown'; cards: SavedComparisonCard[] };
+  | { kind: 'shown'; cards: SavedComparisonCard[]; offlineSince: string | null };
 
 /**
- * The saved comparisons, read again from the store on every focus and named by one
- * favourites request for all their cars. A forget hides the pair's cards at once and brings
- * them back when the store could not write.
+ * The stored pairs, named by one favourites request for all their cars, whose answer is kept
+ * on the device. Once something is shown, a load that cannot name them leaves it as it is;
+ * before that, the kept answer names them, or they go by their ids.
+ */
+async function loadSavedComparisons(
+  client: CatalogueClient,
+  firstShowing: () => boolean,
+): Promise<RequestResult<SavedComparisons>> {
+  const pairs = await localStore.loadSavedComparisons();
+  if (pairs === null) {
+    return firstShowing() ? { kind: 'shown', value: { kind: 'unreadable' } } : { kind: 'kept' };
+  }
+  if (pairs.length === 0) return { kind: 'shown', value: { kind: 'none' } };
+  const outcome = await client.getFavorites(pairIds(pairs));
+  const cars = outcome.kind === 'document' ? knownCars(outcome.value) : null;
+  if (outcome.kind === 'document' && cars !== null) {
+    const answer = outcome.value;
+    const savedAt = new Date().toISOString();
+    afterPaint(() => void offlineCopies.keep({ kind: 'savedPairCars' }, answer, savedAt));
+    const cards = savedComparisonCards(pairs, cars);
+    return { kind: 'shown', value: { kind: 'shown', cards, offlineSince: null } };
+  }
+  if (!firstShowing()) {
+    return outcome.kind === 'failure'
+      ? { kind: 'failed', error: outcome.error }
+      : { kind: 'empty' };
+  }
+  // Named from the last answer kept on the device, under its date; without one, by ids.
+  const copy = await offlineCopies.load({ kind: 'savedPairCars' });
+  const kept = copy === null ? null : knownCars(copy.value);
+  const cards = savedComparisonCards(pairs, kept ?? new Map());
+  const offlineSince = copy !== null && kept !== null ? copy.savedAt : null;
+  return { kind: 'shown', value: { kind: 'shown', cards, offlineSince } };
+}
+
+/** What the saved comparisons show now: the load, less the pairs being or just forgotten. */
+export type SavedComparisonsView = {
+  /** Null until the first load has ended. */
+  shown: SavedComparisons | null;
+  loading: boolean;
+  /** A later load's failure, told above what stays shown. */
+  failure: string | null;
+  retry: () => void;
+};
+
+/**
+ * The saved comparisons, read again on every `reload`. A forget hides the pair's cards at
+ * once and brings them back when the store could not write.
  */
 export function useSavedComparisons() {
-  const client = useCatalogueClient();
-  const [state, setState] = useState<SavedComparisonsState>({ kind: 'loading' });
+  const request = useRequest<SavedComparisons>(() => Promise.resolve({ kind: 'kept' }), {
+    startWhenShown: false,
+  });
   const [forgetting, setForgetting] = useState<readonly SavedPair[]>([]);
-  const open = useRef(true);
-  // The names of the last answer stand in when a later request fails.
-  const cars = useRef<KnownCars>(new Map());
-  // Focuses are numbered; only the newest one's result is shown.
-  const focusCount = useRef(0);
+  // Forgotten from the store; hidden from the list they were forgotten in, which a newer
+  // load (read after the forget) replaces.
+  const [forgotten, setForgotten] = useState<{
+    from: SavedComparisons;
+    pairs: readonly SavedPair[];
+  } | null>(null);
+  const content = request.state === 'shown' ? request.value : request.latest;
 
+  const shownOnce = useRef(false);
+  const shown = content !== null;
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    shownOnce.current = shown;
+  }, [shown]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const focus = ++focusCount.current;
-      const current = () => open.current && focus === focusCount.current;
-      void (async () => {
-        const pairs = await localStore.loadSavedComparisons();
-        if (!current()) return;
-        if (pairs === null) return setState({ kind: 'unreadable' });
-        if (pairs.length === 0) return setState({ kind: 'none' });
-        const outcome = await client.getFavorites(pairIds(pairs));
-        if (!current()) return;
-        if (outcome.kind === 'document') cars.current = knownCars(outcome.value);
-        setState({ kind: 'shown', cards: savedComparisonCards(pairs, cars.current) });
-      })();
-    }, [client]),
+  const { start } = request;
+  const reload = useCallback(() => {
+    start((client) => loadSavedComparisons(client, () => !shownOnce.current), {
+      keepContent: true,
+    });
+  }, [start]);
+
+  const forget = useCallback(
+    (pair: SavedPair) => {
+      setForgetting((list) => [...list, pair]);
+      void localStore.forgetComparison(pair.car1Id, pair.car2Id).then((gone) => {
+        setForgetting((list) => list.filter((p) => p !== pair));
+        if (!gone || content === null) return;
+        setForgotten((prev) => ({
+          from: content,
+          pairs: prev?.from === content ? [...prev.pairs, pair] : [pair],
+        }));
+      });
+    },
+    [content],
   );
 
-  const forget = useCallback((pair: SavedPair) => {
-    setForgetting((list) => [...list, pair]);
-    void localStore.forgetComparison(pair.car1Id, pair.car2Id).then((gone) => {
-      if (!open.current) return;
-      setForgetting((list) => list.filter((p) => p !== pair));
-      if (!gone) return;
-      setState((prev) => {
-        if (prev.kind !== 'shown') return prev;
-        const cards = prev.cards.filter((card) => !samePair(card, pair));
-        return cards.length === 0 ? { kind: 'none' } : { kind: 'shown', cards };
-      });
-    });
-  }, []);
-
-  if (state.kind !== 'shown' || forgetting.length === 0) return { state, forget };
-  const cards = state.cards.filter((card) => !forgetting.some((p) => samePair(card, p)));
-  return {
-    state: cards.length === 0 ? ({ kind: 'none' } as const) : { kind: 'shown' as const, cards },
-    forget,
-  };
+  const loading = request.state === 'loading';
+  const failure = failureText(request);
+  const { retry } = request;
+  const view = useMemo((): SavedComparisonsView => {
+    const hidden = [...forgetting, ...(forgotten?.from === content ? forgotten.pairs : [])];
+    const status = { loading, failure, retry };
+    if (content?.kind !== 'shown' || hidden.length === 0) return { shown: content, ...status };
+    const cards = content.cards.filter((card) => !hidden.some((p) => samePair(card, p)));
+    return { shown: cards.length === 0 ? { kind: 'none' } : { ...content, cards }, ...status };
+  }, [content, forgetting, forgotten, loading, failure, retry]);
+  return { view, reload, forget };
 }

@@ -1,9 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchScreen } from './SpecSearchScreen';
-import { fakeClient, type FakeClient } from '../../../test/fakeClient';
+import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
+import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome } from '../../service/CatalogueClient';
 import { showAlert } from '../../ui/alert';
 
@@ -46,6 +50,8 @@ const words = {
   fuel: [{ label: 'Diesel', value: 3.7 }],
   text: { power: 'Power', doors: 'Door count' },
 };
+
+const Stack = createNativeStackNavigator();
 
 const doc = (value: unknown): Outcome => ({ kind: 'document', value });
 const sent = () => JSON.parse(criteriaDocument(criteriaStore.read())) as Record<string, unknown>;
@@ -119,6 +125,41 @@ describe('SpecSearchScreen', () => {
     expect(pickerEntries('Drive wheel')).toEqual(['Drive wheel']);
     expect(pickerEntries('Fuel Type')).toEqual(['Fuel Type']);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Outcome]>([
+    ['failed', { kind: 'failure', error: 'offline' }],
+    ['came unreadable', { kind: 'unreadable' }],
+  ])('asks for the search words again on the next focus when they %s', async (_, first) => {
+    client.getSearchWords.mockResolvedValueOnce(first).mockResolvedValue(doc(words));
+    const nav = createNavigationContainerRef();
+    await render(
+      <CatalogueClientProvider client={asClient(client)}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator>
+            <Stack.Screen name="SpecSearch" component={SpecSearchScreen} />
+            <Stack.Screen name="Other" component={View} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CatalogueClientProvider>,
+    );
+    await waitFor(() => expect(client.getSearchWords).toHaveBeenCalledTimes(1));
+    expect(pickerEntries('type coupe')).toEqual(['type coupe']);
+
+    // Another screen above the form, then back: the form gains focus and asks again.
+    await act(async () => nav.navigate('Other' as never));
+    expect(client.getSearchWords).toHaveBeenCalledTimes(1);
+    await act(async () => nav.goBack());
+    await waitFor(() => expect(client.getSearchWords).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect(pickerEntries('type coupe')).toEqual(['type coupe', 'Sedan', 'Coupe']),
+    );
+    expect(picker('Door count from')).toBeTruthy();
+
+    // Once they have come, they are not asked for again.
+    await act(async () => nav.navigate('Other' as never));
+    await act(async () => nav.goBack());
+    expect(client.getSearchWords).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, boolean]>([

@@ -1,0 +1,68 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { FavoriteCard } from './favoriteCards';
+import { FavoriteToggle } from './FavoriteToggle';
+import type { FavoriteMark } from './useFavoriteMarks';
+import { icons } from '../../images';
+import { imageUrl } from '../../service/urls';
+import { FramedButton } from '../../ui/FramedButton';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { fontSizes, listCardOf, makeStyles, spacing } from '../../ui/theme';
+
+type Props = {
+  card: FavoriteCard;
+  mark: FavoriteMark;
+  onOpen: () => void;
+  onCompare: () => void;
+};
+
+/** One favourite: picture and name open its sheet; "COMPARE" and its toggle below. */
+export function FavoriteCarCard({ card, mark, onOpen, onCompare }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.name === '' ? 'Open car' : card.name}
+        onPress={onOpen}
+        style={styles.upper}
+      >
+        <RemoteImage uri={imageUrl(card.image)} fit="contain" style={styles.thumbnail} />
+        <Text style={styles.name}>{card.name}</Text>
+      </Pressable>
+      <View style={styles.lower}>
+        <View style={styles.compare}>
+          <FramedButton
+            label="COMPARE"
+            icon={icons.compare}
+            accessibilityHint={card.name}
+            onPress={onCompare}
+          />
+        </View>
+        <View style={styles.toggle}>
+          <FavoriteToggle mark={mark} size="list" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    ...listCardOf(colors),
+    padding: spacing.sm,
+  },
+  upper: { flexDirection: 'row', alignItems: 'center' },
+  thumbnail: { width: '20%', height: 50 },
+  name: {
+    width: '80%',
+    paddingLeft: spacing.md,
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  lower: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm },
+  compare: { width: '70%', paddingRight: spacing.md, justifyContent: 'center' },
+  // A row, so that the toggle's cell fills the whole 30%.
+  toggle: { width: '30%', flexDirection: 'row' },
+}));
