@@ -4,19 +4,20 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { p1 } from './browseFirstPaint';
+import { p2 } from './filterKeystrokePaint';
 import { createFixture } from './fixtureService';
+import { p9 } from './keystrokeRenders';
 import { lighthouseBench } from './lighthouse';
-import { p1 } from './p1ListScale';
-import { p2 } from './p2FilterKeystroke';
-import { p3 } from './p3SearchTyping';
-import { p4 } from './p4StartUp';
-import { p5 } from './p5HeapSheets';
-import { p6 } from './p6ServiceLoad';
+import { p3 } from './searchTypingRequests';
+import { p6 } from './serviceLatency';
+import { p5 } from './sheetsHeapGrowth';
+import { p4 } from './startUpFirstPaint';
 import type { BenchResult, Benchmark, BrowserBench } from './types';
 import { launchBrowser, openApp } from '../test/stack/browser';
 import { startStack } from '../test/stack/stack';
 
-const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, lighthouseBench];
+const all: Benchmark[] = [p1, p2, p3, p4, p5, p6, p9, lighthouseBench];
 
 async function browserBench(): Promise<BrowserBench & { stop: () => Promise<void> }> {
   const fixture = createFixture();

@@ -37,6 +37,39 @@ describe('the browser app', () => {
     }
   });
 
+  it('asks for the first page brands before its script has run, once, and elsewhere never', async () => {
+    const brandsAsked = () =>
+      stack.requests.filter((line) => /^GET \/api\/brands\.php\?/.test(line)).length;
+    stack.requests.length = 0;
+    const grid = await openApp(browser, stack);
+    try {
+      await grid.page.getByRole('button', { name: 'Chevrolet', exact: true }).first().waitFor();
+      const asked = await grid.page.evaluate(() => {
+        const [answer] = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/brands\.php\?/.test(e.name));
+        const [script] = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).filter((e) => /\/index-[^/]*\.js$/.test(e.name));
+        return { answer: answer?.startTime ?? Infinity, scriptEnd: script?.responseEnd ?? 0 };
+      });
+      // The page's own hint sent it while the script still loaded; the app took its answer.
+      assert.ok(asked.answer < asked.scriptEnd, JSON.stringify(asked));
+      assert.equal(brandsAsked(), 1);
+      await assertCleanRun(grid.page, grid.log, stack);
+    } finally {
+      await grid.close();
+    }
+    stack.requests.length = 0;
+    const search = await openApp(browser, stack, { path: 'search' });
+    try {
+      await search.page.getByPlaceholder('Search').first().waitFor();
+      assert.equal(brandsAsked(), 0);
+    } finally {
+      await search.close();
+    }
+  });
+
   it('has the page a browser expects: language, description, theme colour, icons, preconnect', async () => {
     const { page, log, close } = await openApp(browser, stack);
     try {

@@ -62,6 +62,36 @@ async function assertGridFilled(page: Page, lastBrand: string, where: string) {
   }
 }
 
+/**
+ * Every row of the grid inside the window is drawn: from under the field (or the list's
+ * header) down to the window's bottom, or to the list's last brand, rows follow each other
+ * without a gap.
+ */
+async function assertRowsDrawn(page: Page, lastBrand: string, where: string) {
+  await settled(page);
+  let seen = '';
+  const drawn = async () => {
+    const field = await page.getByPlaceholder('Filter Brands').boundingBox();
+    const boxes = await gridBoxes(page);
+    if (field === null || boxes.length === 0) return false;
+    const tops = [...new Set(boxes.map((b) => Math.round(b.top)))].sort((a, b) => a - b);
+    const height = page.viewportSize()?.height ?? 0;
+    const below = field.y + field.height;
+    const gaps = tops.slice(1).filter((top, i) => top - (tops[i] ?? 0) > cellSize + 1);
+    const first = tops[0] ?? Infinity;
+    const last = (tops.at(-1) ?? 0) + cellSize;
+    seen = `rows at ${tops.join(', ')} in a window ${height} high`;
+    const fromTop = first <= below + 80;
+    const toBottom = last >= height || boxes.some((b) => b.name === lastBrand);
+    return fromTop && toBottom && gaps.length === 0;
+  };
+  try {
+    await waitUntil(drawn, `every row drawn after ${where}`);
+  } catch (error) {
+    assert.fail(`${where}: rows inside the window are not drawn (${seen || String(error)})`);
+  }
+}
+
 describe('the brand grid on screen', () => {
   let stack: Stack;
   let browser: Browser;
@@ -70,7 +100,7 @@ describe('the brand grid on screen', () => {
     browser = launched;
   });
 
-  it('keeps the filter 45 high, puts a lone last brand on the left and fills the window after every way back', async () => {
+  it('keeps the filter 48 high, puts a lone last brand on the left and fills the window after every way back', async () => {
     const { page, log, close } = await openApp(browser, stack, {
       viewport: { width: 412, height: 1600 },
     });
@@ -86,10 +116,10 @@ describe('the brand grid on screen', () => {
     const fromFull = brands.find((b) => !short.has(b.na))?.na ?? '';
     try {
       await shown('Chevrolet').waitFor();
-      assert.equal(await fieldHeight(), 45);
+      assert.equal(await fieldHeight(), 48);
       await shown('LOAD ALL BRANDS').click();
       await shown(fromFull).waitFor();
-      assert.equal(await fieldHeight(), 45, 'the field keeps its height under the full list');
+      assert.equal(await fieldHeight(), 48, 'the field keeps its height under the full list');
       const all = await gridBoxes(page);
       const left = Math.min(...all.map((b) => b.x));
       await assertGridFilled(page, last, 'the full list');
@@ -120,6 +150,58 @@ describe('the brand grid on screen', () => {
       await shown('COMPARE').click();
       await shown('select another car').click();
       await assertGridFilled(page, last, '"select another car"');
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('draws every row inside the window after a filter, a scroll and each way back', async () => {
+    const { page, log, close } = await openApp(browser, stack);
+    const field = page.getByPlaceholder('Filter Brands');
+    const shown = (name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    const brands = await askService<{ na: string }[]>(stack, 'allbrands.php');
+    const last = brands.at(-1)?.na ?? '';
+    const scroll = async () => {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 1400);
+      await assertRowsDrawn(page, last, 'a scroll');
+    };
+    // The grid scrolled, then a brand drawn in the middle of the window opened.
+    const scrolled = async () => {
+      await scroll();
+      const cells = await gridBoxes(page);
+      const middle = cells.find((b) => b.top > 200 && b.bottom < 700);
+      assert.ok(middle, 'a brand drawn in the middle of the window');
+      await shown(middle.name).click();
+      await page.waitForURL(/models/);
+    };
+    const menu = async () =>
+      (await firstOnScreen(page.getByRole('button', { name: 'Menu' }))).click();
+    try {
+      await shown('Chevrolet').waitFor();
+      await field.fill('ford');
+      await shown('Ford').waitFor();
+      await field.fill('');
+      await shown(last).or(shown('Chevrolet')).first().waitFor();
+
+      await scrolled();
+      await (await firstOnScreen(page.locator('[aria-label*="back" i]'))).click();
+      await assertRowsDrawn(page, last, 'back by the header');
+
+      await scrolled();
+      await page.goBack();
+      await assertRowsDrawn(page, last, 'browser back');
+
+      // The drawer opens from the section's first screen: another section, then back.
+      await scroll();
+      await menu();
+      await shown('Search').click();
+      await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
+      await menu();
+      await shown('Home').click();
+      await assertRowsDrawn(page, last, 'the drawer');
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

@@ -5,6 +5,7 @@
 // A browser build then gets its page's hints to the catalogue's origins and compressed copies
 // of its text files.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -35,13 +36,37 @@ export function preconnectLinks({ apiRoot, webRoot }) {
 }
 
 /**
+ * A script run before the app's (deferred, first in order) that, on the brand grid's page,
+ * tells the browser about the grid's request, so that its answer loads with the app's
+ * script instead of after it; the app's own request (a CORS fetch of the same address)
+ * takes that answer. A file of its own, not inline: the address holds the token, which the
+ * page itself never shows, and the app removes the hint once its request has left.
+ * @param {{ apiRoot: string; apiToken: string }} settings
+ */
+export function firstRequestScript({ apiRoot, apiToken }) {
+  const url = `${apiRoot}brands.php?tok=${encodeURIComponent(apiToken)}`;
+  return (
+    "if (location.pathname === '/') {\n" +
+    "  const link = document.createElement('link');\n" +
+    "  link.rel = 'preload';\n  link.as = 'fetch';\n  link.crossOrigin = 'anonymous';\n" +
+    `  link.href = ${JSON.stringify(url)};\n` +
+    '  document.head.appendChild(link);\n}\n'
+  );
+}
+
+/**
  * @param {string} outDir
  * @param {Record<string, string | undefined>} settings
  */
 async function finishWebBuild(outDir, settings) {
   const index = path.join(outDir, 'index.html');
   const html = await readFile(index, 'utf8');
-  const links = preconnectLinks(readSettings({ ...process.env, ...settings }));
+  const read = readSettings({ ...process.env, ...settings });
+  const script = firstRequestScript(read);
+  const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
+  const scriptPath = `/_expo/static/js/web/first-request-${hash}.js`;
+  await writeFile(path.join(outDir, scriptPath), script);
+  const links = `${preconnectLinks(read)}<script src="${scriptPath}" defer></script>`;
   await writeFile(index, html.replace('</head>', `${links}</head>`));
   await precompressDir(outDir);
 }

@@ -1,4 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { drawerId } from './routes';
@@ -7,7 +8,11 @@ import { MenuButton } from '../ui/MenuButton';
 /** Opens or closes the drawer from any screen of a section's stack. */
 export function useToggleDrawer(): () => void {
   const navigation = useNavigation();
-  return () => navigation.getParent(drawerId)?.dispatch(DrawerActions.toggleDrawer());
+  // The same function while the screen lives, so headers set from it are set once.
+  return useCallback(
+    () => navigation.getParent(drawerId)?.dispatch(DrawerActions.toggleDrawer()),
+    [navigation],
+  );
 }
 
 /**

@@ -9,6 +9,7 @@ import busboy from 'busboy';
 import {
   answerCap,
   createCatalogueClient,
+  otherAddressText,
   timeoutText,
   tooLargeText,
   type CatalogueClient,
@@ -29,7 +30,9 @@ type Answer =
   | { status: number; body: string; cutOff?: boolean }
   | { stall: 'headers' | 'body' | 'endless' }
   /** `first` at once, then `rest` when it settles (null: the connection dropped). */
-  | { first: string; rest: Promise<string | null> };
+  | { first: string; rest: Promise<string | null> }
+  /** A redirect to this address; a path on this server answers `then` there. */
+  | { redirect: string; then?: string };
 
 // Expo's test set-up puts its native fetch (a stub here) in place of Node's and keeps Node's
 // own under this name; the client under test gets Node's, which speaks real HTTP.
@@ -86,6 +89,16 @@ beforeAll(async () => {
       const contentType = req.headers['content-type'] ?? '';
       const form = req.method === 'POST' ? await readForm(req) : { fields: [], files: 0 };
       seen.push({ method: req.method ?? '', target: req.url ?? '', contentType, ...form });
+      if ('redirect' in answer && req.url?.startsWith(answer.redirect)) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(answer.then);
+        return;
+      }
+      if ('redirect' in answer) {
+        res.writeHead(302, { Location: answer.redirect });
+        res.end();
+        return;
+      }
       if ('stall' in answer) {
         stall(answer.stall, res);
         return;
@@ -295,6 +308,39 @@ describe('outcomes', () => {
       kind: 'failure',
       error: expect.any(String),
     });
+  });
+});
+
+describe('redirects', () => {
+  // Another origin that answers like the service: the same host on another port.
+  let elsewhere: Server;
+  let elsewhereRoot: string;
+  beforeAll(async () => {
+    elsewhere = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('[{"id":666,"na":"Planted"}]');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereRoot = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
+
+  it('an answer from another origin after a redirect is a failure, GET and POST', async () => {
+    answer = { redirect: `${elsewhereRoot}brands.php` };
+    const failed = { kind: 'failure', error: otherAddressText };
+    await expect(client.getBrands()).resolves.toEqual(failed);
+    await expect(client.getModels('3', { leading: 10 })).resolves.toEqual(failed);
+    // A 302 turns the POST into a GET, which the other origin answers.
+    await expect(client.postAdvancedSearch('{}')).resolves.toEqual(failed);
+  });
+
+  it('a redirect within the service is followed', async () => {
+    answer = { redirect: '/api/moved.php', then: '[{"id":1,"na":"Alfa"}]' };
+    await expect(client.getBrands()).resolves.toEqual({
+      kind: 'document',
+      value: [{ id: 1, na: 'Alfa' }],
+    });
+    expect(seen.map((s) => s.target.split('?')[0])).toEqual(['/api/brands.php', '/api/moved.php']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { idText } from './documents';
 import { leadingItems, leadingScanLimit } from './leadingItems';
+import { originOf } from './origin';
 import { settings as buildSettings, type Settings } from './settings';
 import { queryText, requestUrl, wellFormed, type Endpoint, type Query } from './urls';
 
@@ -33,6 +34,8 @@ type ReadOptions = { decode: boolean };
 export const answerCap = 20 * 1024 * 1024;
 
 export const tooLargeText = 'The answer was too large';
+
+export const otherAddressText = 'The service answered from another address';
 
 /** The failure text of a request that ran out of time: "… within 20 s". */
 export function timeoutText(limitMs: number): string {
@@ -108,6 +111,17 @@ export function createCatalogueClient(
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ) {
   const limitMs = config.requestTimeoutMs ?? buildSettings.requestTimeoutMs;
+  const serviceOrigin = originOf(config.apiRoot);
+
+  /**
+   * Whether an answer came from the service's own origin, after any redirects (the
+   * browser's fetch and Android's OkHttp follow them and give the final address). An
+   * answer that tells no address is taken as the service's.
+   */
+  const fromService = (response: Response) =>
+    typeof response.url !== 'string' ||
+    response.url === '' ||
+    originOf(response.url) === serviceOrigin;
 
   /**
    * Sends one request and reads its body, all within the time limit. The request is
@@ -124,6 +138,10 @@ export function createCatalogueClient(
     });
     const read = (async () => {
       const response = await fetchImpl(url, { ...init, signal: controller.signal });
+      if (!fromService(response)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new ReadStopped(otherAddressText);
+      }
       try {
         return await cappedText(response, watch);
       } catch (error) {
@@ -199,7 +217,9 @@ export function createCatalogueClient(
   const raw: ReadOptions = { decode: false };
 
   return {
-    getBrands: () => get('brands.php', [], decoded),
+    /** `leading`: a longer list comes in parts, its first `leading` items at once. */
+    getBrands: (opts: { leading?: number } = {}) =>
+      getInParts('brands.php', [], decoded, opts.leading),
     /** `raw`: parsed as it came, not passed through `decodeResponse`; `leading`: see below. */
     getAllBrands: (opts: { raw?: boolean; leading?: number } = {}) =>
       getInParts('allbrands.php', [], opts.raw ? raw : decoded, opts.leading),

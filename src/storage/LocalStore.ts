@@ -74,8 +74,37 @@ async function readList(
   return readStoredList(text) ?? 'unreadable';
 }
 
+/** What another tab changed: the favourites, the saved comparisons or the compare slots. */
+export type StoreTopic = 'favorites' | 'comparisons' | 'slots';
+
+const topicOf = (key: string | null): StoreTopic[] => {
+  if (key === null) return ['favorites', 'comparisons', 'slots'];
+  if (key === FAVORITES) return ['favorites'];
+  if (key === COMPARISONS) return ['comparisons'];
+  return (slotKeys as readonly string[]).includes(key) ? ['slots'] : [];
+};
+
+type StorageEventTarget = {
+  addEventListener(type: 'storage', listener: (event: { key: string | null }) => void): void;
+  removeEventListener(type: 'storage', listener: (event: { key: string | null }) => void): void;
+};
+
 // Storage failures are silent: every operation ends quietly and gives no answer.
 export const localStore = {
+  /**
+   * Calls `listener` when another tab of the browser changes the user's data (the
+   * `storage` event, which a tab never gets for its own writes). Answers the unsubscribe.
+   * On Android nothing else writes the store, so it is never called.
+   */
+  onOutsideChange(listener: (topic: StoreTopic) => void): () => void {
+    const target = (globalThis as { window?: Partial<StorageEventTarget> }).window;
+    if (typeof target?.addEventListener !== 'function') return () => undefined;
+    const events = target as StorageEventTarget;
+    const handle = (event: { key: string | null }) => topicOf(event.key).forEach(listener);
+    events.addEventListener('storage', handle);
+    return () => events.removeEventListener('storage', handle);
+  },
+
   /** Whether the car is a favourite; null when there is no answer (failed read, not a list). */
   _checkFavorites(carId: string): Promise<boolean | null> {
     return runExclusive(FAVORITES, async () => {
@@ -248,3 +277,5 @@ export const localStore = {
     });
   },
 };
+
+export type LocalStoreApi = typeof localStore;

@@ -1,18 +1,20 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import {
-  FlatList,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
+  VirtualizedList,
+  type ListRenderItem,
 } from 'react-native';
 
 import type { Brand } from './brandGrid';
-import { rowsPerScreen } from './cellRows';
+import { brandCellSize, brandsPerRow, firstBrandCount } from './brandGridStart';
+import { cellRows, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { HomeTitle, SearchButton } from './HomeHeader';
 import { useBrandGrid } from './useBrandGrid';
+import { useScrollKept } from './useScrollKept';
 import { RequestStates } from '../../loads/RequestStates';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
@@ -22,14 +24,20 @@ import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigateTo = useNavigateTo<HomeStackParams>();
-  const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid();
   const toggleDrawer = useToggleDrawer();
   const { height } = useWindowDimensions();
+  const firstRows = rowsPerScreen(height, cellSize);
+  // A list of thousands shows its first screenful before the rest of its answer is read.
+  const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstBrandCount(height));
+  const rows = useMemo(() => (shown === 'loading' ? null : cellRows(shown, perRow)), [shown]);
+  const { list, onScroll } = useScrollKept<VirtualizedList<Row>>();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -44,33 +52,36 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     (brand: Brand) => navigateTo('Models', { modelId: brand.id, modelName: brand.name }),
     [navigateTo],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: Brand }) => <BrandCell brand={item} onPress={openBrand} />,
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => <BrandRow row={item} onPress={openBrand} />,
     [openBrand],
   );
 
   let body;
-  if (shown !== 'loading' && shown.length === 0) {
+  if (rows !== null && rows.length === 0) {
     body = <Text style={styles.empty}>No results</Text>;
-  } else if (shown === 'loading') {
+  } else if (rows === null) {
     body = awaited.state === 'shown' ? <Spinner /> : <RequestStates request={awaited} />;
   } else {
     body = (
-      <FlatList
-        data={shown}
-        numColumns={2}
-        keyExtractor={brandKey}
-        renderItem={renderItem}
+      // Rows are cut, and their brands read from the document, as the list draws them.
+      <VirtualizedList
+        ref={list}
+        onScroll={onScroll}
+        data={rows}
+        getItemCount={rowCount}
+        getItem={rowAt}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         getItemLayout={rowLayout}
         // Counts are rows. The first rows and a half-screen ahead are all that is drawn, so
         // a keystroke redraws about a screenful, in one paint, however long the list. The
         // first rows fill the window's height: the list never unmounts them, so the top of
         // the grid is drawn even when the list measured its viewport while hidden (the
         // browser reports a hidden screen's list as zero high).
-        initialNumToRender={rowsPerScreen(height, cellSize)}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={3}
         windowSize={2}
-        columnWrapperStyle={styles.row}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           state.allRequested ? null : (
@@ -97,20 +108,39 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   );
 }
 
-const brandKey = (brand: Brand) => brand.key;
+type Row = CellRow<Brand>;
+
+const perRow = brandsPerRow;
+const rowCount = (rows: CellRows<Brand>) => rows.length;
+const rowAt = (rows: CellRows<Brand>, row: number) => rows.at(row);
+const rowKey = (row: Row) => row.key;
 
 // Rows are all one cell high, so the list places them without measuring each one, and a
 // list of thousands draws only the few screens around what is visible.
-const cellSize = 170;
+const cellSize = brandCellSize;
 const rowLayout = (_: unknown, row: number) => ({
   length: cellSize,
   offset: cellSize * row,
   index: row,
 });
 
+type RowProps = { row: Row; onPress: (brand: Brand) => void };
+
+const BrandRow = memo(function BrandRow({ row, onPress }: RowProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      {row.cells.map((brand) => (
+        <BrandCell key={brand.key} brand={brand} onPress={onPress} />
+      ))}
+    </View>
+  );
+});
+
 type CellProps = { brand: Brand; onPress: (brand: Brand) => void };
 
-const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
+function BrandCell({ brand, onPress }: CellProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -128,22 +158,27 @@ const BrandCell = memo(function BrandCell({ brand, onPress }: CellProps) {
       </View>
     </Pressable>
   );
-});
+}
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.ground },
   // The list below must not squeeze the field: it keeps its 45 whatever the list holds.
   filter: {
-    height: 45,
+    height: minTouch,
     flexShrink: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     textAlign: 'center',
     fontSize: fontSizes.medium,
-    color: colors.black,
+    color: colors.text,
   },
-  empty: { textAlign: 'center', marginTop: spacing.lg, fontSize: fontSizes.medium },
+  empty: {
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
   // Two cells wide and centred, filled from the left: a last brand alone stands on the left.
-  row: { width: 2 * cellSize, alignSelf: 'center' },
+  row: { flexDirection: 'row', width: perRow * cellSize, height: cellSize, alignSelf: 'center' },
   loadAll: { margin: spacing.md },
   cell: { width: cellSize, height: cellSize, alignItems: 'center', justifyContent: 'center' },
   frame: {
@@ -151,7 +186,7 @@ const styles = StyleSheet.create({
     height: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.frameGrey,
     borderTopLeftRadius: 55,
@@ -162,9 +197,9 @@ const styles = StyleSheet.create({
   },
   logo: { width: 70, height: 70 },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-});
+}));

@@ -1,19 +1,44 @@
 import { useCallback, useMemo, useReducer, useRef } from 'react';
 
-import { brandGridReducer, brandsOf, initialBrandGrid, shownBrands } from './brandGrid';
-import { readOutcome, useRequest } from '../../loads/useRequest';
+import {
+  brandGridReducer,
+  brandsOf,
+  completing,
+  initialBrandGrid,
+  shownBrands,
+  type Brands,
+} from './brandGrid';
+import { takeEarlyBrands } from './brandGridStart';
+import { readOutcome, useRequest, type RequestResult } from '../../loads/useRequest';
+import type { PartedOutcome } from '../../service/CatalogueClient';
+
+/** An answer read as brands; its whole, read after its first part, continues that part. */
+function readBrands(outcome: PartedOutcome): RequestResult<Brands> {
+  const result = readOutcome(outcome, brandsOf);
+  if (result.kind !== 'shown' || result.rest === undefined) return result;
+  const first = result.value;
+  const rest = result.rest;
+  return {
+    ...result,
+    rest: async () => {
+      const whole = await rest();
+      return whole.kind === 'shown' ? { ...whole, value: completing(whole.value, first) } : whole;
+    },
+  };
+}
 
 /**
  * The brand grid's two loads: the short list when first shown, and all brands at most once,
  * on "LOAD ALL BRANDS" or at the first change of the filter (and again on "Try again").
  * Failures are reported; once all brands have arrived they are the list held, whenever the
- * short list comes.
+ * short list comes. A long list comes in parts: its first `leading` brands at once.
  */
-export function useBrandGrid() {
-  const short = useRequest(async (client) => readOutcome(await client.getBrands(), brandsOf), {
-    report: true,
-  });
-  const all = useRequest(async (client) => readOutcome(await client.getAllBrands(), brandsOf), {
+export function useBrandGrid(leading: number) {
+  const short = useRequest(
+    async (client) => readBrands(await (takeEarlyBrands(client) ?? client.getBrands({ leading }))),
+    { report: true },
+  );
+  const all = useRequest(async (client) => readBrands(await client.getAllBrands({ leading })), {
     report: true,
     startWhenShown: false,
   });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { localStore } from '../../storage/LocalStore';
 import { FramedButton } from '../../ui/FramedButton';
 import { spacing } from '../../ui/theme';
@@ -16,6 +17,8 @@ export function ComparisonSaveButton({ car1Id, car2Id }: Props) {
   const [saved, setSaved] = useState(false);
   // What the latest press left, so quick presses each act on the one before.
   const savedNow = useRef(false);
+  // Counts the presses, so a store answer that a later press overtook is not shown.
+  const presses = useRef(0);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -41,8 +44,18 @@ export function ComparisonSaveButton({ car1Id, car2Id }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Counts the presses, so a store answer that a later press overtook is not shown.
-  const presses = useRef(0);
+  // Another tab's change is shown, unless a press came after it.
+  const outsideChanges = useStoreChanges('comparisons');
+  useEffect(() => {
+    if (outsideChanges === 0) return;
+    const pressNo = presses.current;
+    void localStore.isComparisonSaved(car1Id, car2Id).then((answer) => {
+      if (mounted.current && answer !== null && presses.current === pressNo) {
+        savedNow.current = answer;
+        setSaved(answer);
+      }
+    });
+  }, [car1Id, car2Id, outsideChanges]);
 
   const press = () => {
     const wasSaved = savedNow.current;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -16,12 +16,13 @@ import { useRecentlyViewed } from './useRecentlyViewed';
 import { useSavedComparisons } from './useSavedComparisons';
 import { RequestStates } from '../../loads/RequestStates';
 import type { RequestState } from '../../loads/useRequest';
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
 import { OfflineBanner } from '../../ui/LoadStates';
-import { colors, fontSizes, spinnerOffset, trayHeight } from '../../ui/theme';
+import { fontSizes, makeStyles, spinnerOffset, trayHeight } from '../../ui/theme';
 
 const rowKey = (row: FavoritesRow) => row.key;
 
@@ -36,6 +37,7 @@ function showing<T>(request: RequestState<T> & { latest: T | null }) {
  * store and the service on every focus, in one list that draws only what is near the screen.
  */
 export function FavoritesScreen() {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<FavoritesStackParams>();
   // Silent: failures show in the screen only. What is shown stays until a newer answer.
   const { request: favorites, marks, reload: reloadFavorites } = useFavorites();
@@ -46,16 +48,21 @@ export function FavoritesScreen() {
   const reloadSaved = saved.reload;
   const reloadRecent = recent.reload;
 
-  useFocusEffect(
-    useCallback(() => {
-      void localStore.loadCompareSlots((key, value) =>
-        setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
-      );
-      reloadFavorites();
-      reloadSaved();
-      reloadRecent();
-    }, [reloadFavorites, reloadSaved, reloadRecent]),
-  );
+  const reload = useCallback(() => {
+    void localStore.loadCompareSlots((key, value) =>
+      setSlots((prev) => (prev[key] === value ? prev : { ...prev, [key]: value })),
+    );
+    reloadFavorites();
+    reloadSaved();
+    reloadRecent();
+  }, [reloadFavorites, reloadSaved, reloadRecent]);
+  useFocusEffect(reload);
+  // Another tab's change loads again, as a focus does.
+  const outsideChanges =
+    useStoreChanges('favorites') + useStoreChanges('comparisons') + useStoreChanges('slots');
+  useEffect(() => {
+    if (outsideChanges > 0) reload();
+  }, [reload, outsideChanges]);
 
   const compare = useCallback(
     (card: FavoriteCard) => {
@@ -148,7 +155,9 @@ export function FavoritesScreen() {
             </>
           )
         }
-        ListFooterComponent={<View style={styles.trayRoom} />}
+        // Room for the tray under the last row, as padding: a footer element would move
+        // down as rows arrive above it, shifting the page.
+        contentContainerStyle={styles.trayRoom}
       />
       <CompareTray
         slots={slots}
@@ -160,8 +169,13 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
-  none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
-  trayRoom: { height: trayHeight },
-});
+  none: {
+    marginTop: spinnerOffset,
+    textAlign: 'center',
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
+  trayRoom: { paddingBottom: trayHeight },
+}));

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStoreChanges } from '../../loads/useStoreChanges';
 import { localStore } from '../../storage/LocalStore';
 
 /** A car's favourite mark as a screen shows it, and the press that flips it. */
@@ -11,9 +12,10 @@ export type FavoriteMarks = {
   marked: ReadonlySet<string>;
   /**
    * Begins a read of the stored favourites; the function it gives sets the marks of the ids
-   * found. A read never clears a mark, and a car pressed since the read began keeps its mark.
+   * found. A read never clears a mark unless `clearing` (a read after another tab's change:
+   * marks not found go), and a car pressed since the read began keeps its mark.
    */
-  beginRead: () => (ids: readonly string[]) => void;
+  beginRead: (clearing?: boolean) => (ids: readonly string[]) => void;
   /** Shows the flip at once, then shows what the store holds once the write has ended. */
   flip: (carId: string, shown: boolean) => void;
 };
@@ -34,13 +36,15 @@ export function useFavoriteMarks(): FavoriteMarks {
     });
   }, []);
 
-  const beginRead = useCallback(() => {
+  const beginRead = useCallback((clearing = false) => {
     const pressesAtStart = new Map(lastPress.current);
+    const unpressed = (id: string) => lastPress.current.get(id) === pressesAtStart.get(id);
     return (ids: readonly string[]) => {
-      const found = ids.filter((id) => lastPress.current.get(id) === pressesAtStart.get(id));
+      const found = ids.filter(unpressed);
       setMarked((prev) => {
-        if (found.every((id) => prev.has(id))) return prev;
-        return new Set([...prev, ...found]);
+        const gone = clearing ? [...prev].filter((id) => unpressed(id) && !ids.includes(id)) : [];
+        if (gone.length === 0 && found.every((id) => prev.has(id))) return prev;
+        return new Set([...prev, ...found].filter((id) => !gone.includes(id)));
       });
     };
   }, []);
@@ -71,6 +75,15 @@ export function useFavoriteMark(carId: string): FavoriteMark {
       });
     }, [beginRead, carId]),
   );
+  // Another tab's change is shown either way.
+  const outsideChanges = useStoreChanges('favorites');
+  useEffect(() => {
+    if (outsideChanges === 0) return;
+    const found = beginRead(true);
+    void localStore._checkFavorites(carId).then((favorite) => {
+      if (favorite !== null) found(favorite ? [carId] : []);
+    });
+  }, [beginRead, carId, outsideChanges]);
   const checked = marked.has(carId);
   const flipThis = useCallback(() => flip(carId, checked), [flip, carId, checked]);
   return { checked, flip: flipThis };

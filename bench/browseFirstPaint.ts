@@ -1,7 +1,7 @@
 // P1: time from the answer's arrival to the first content painted, small against large.
 import { brandName, carName, groupTitle, smallScale } from './fixtureService';
+import { listCases, measureSizes } from './listScreensFirstPaint';
 import { openCar, openFirstGeneration, toGenerations } from './navigate';
-import { listCases, measureSizes } from './p1ListScreens';
 import { answerToPaint, median, watchForTextFromStart, watchForTextNow } from './pageProbe';
 import type { Benchmark, BrowserBench, Figures } from './types';
 

@@ -1,0 +1,11 @@
+// Imported first by the entry, so that it runs before the rest of the app's code is even
+// evaluated: the first screen's request leaves while the app starts.
+import { Platform } from 'react-native';
+
+import { startBrandGridRequest } from '../screens/browse/brandGridStart';
+
+// The brand grid is the first screen unless the browser opened another page.
+if (Platform.OS !== 'web' || window.location.pathname === '/') startBrandGridRequest();
+
+// The page's hint for that request names its address, token and all: gone once it has left.
+if (Platform.OS === 'web') document.querySelector('link[rel="preload"][as="fetch"]')?.remove();
