@@ -11,7 +11,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The hits of one typed text. */
 type Found = { typed: string; hits: readonly SearchHit[] };
@@ -31,6 +31,8 @@ const nothingYet = async (): Promise<RequestResult<Found>> => ({ kind: 'kept' })
  * text is listed. No alert: a failure or an empty answer is said under the field.
  */
 export function SearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigateTo = useNavigateTo<SearchStackParams>();
   const [query, setQuery] = useState('');
   const search = useRequest(nothingYet, { startWhenShown: false });
@@ -100,7 +102,7 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.darkBar },
   bar: {
     minHeight: 45,
@@ -111,15 +113,15 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 33,
+    height: minTouch,
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,
     borderRadius: 4,
-    backgroundColor: colors.white,
-    color: colors.black,
+    backgroundColor: colors.card,
+    color: colors.text,
     fontSize: fontSizes.body,
   },
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.card },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,6 +130,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  noteText: { flex: 1, color: colors.black, fontSize: fontSizes.body },
+  noteText: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   retry: { minHeight: 48, minWidth: 48, marginLeft: spacing.sm },
-});
+}));
