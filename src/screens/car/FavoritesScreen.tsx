@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -154,7 +154,9 @@ export function FavoritesScreen() {
             </>
           )
         }
-        ListFooterComponent={<View style={styles.trayRoom} />}
+        // Room for the tray under the last row, as padding: a footer element would move
+        // down as rows arrive above it, shifting the page.
+        contentContainerStyle={styles.trayRoom}
       />
       <CompareTray
         slots={slots}
@@ -169,5 +171,5 @@ export function FavoritesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
-  trayRoom: { height: trayHeight },
+  trayRoom: { paddingBottom: trayHeight },
 });

@@ -29,7 +29,8 @@ export function RecentCarRow({ car, onOpen }: { car: RecentCar; onOpen: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={car.title === '' ? 'Open car' : car.title}
+      // Told apart from the same car's favourite card above.
+      accessibilityLabel={`${car.title === '' ? 'Open car' : car.title}, recently viewed`}
       onPress={onOpen}
       style={styles.card}
     >
