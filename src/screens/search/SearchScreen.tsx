@@ -11,7 +11,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The hits of one typed text. */
 type Found = { typed: string; hits: readonly SearchHit[] };
@@ -31,6 +31,8 @@ const nothingYet = async (): Promise<RequestResult<Found>> => ({ kind: 'kept' })
  * text is listed. No alert: a failure is said under the field; an empty answer lists nothing.
  */
 export function SearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigateTo = useNavigateTo<SearchStackParams>();
   const [query, setQuery] = useState('');
   const search = useRequest(nothingYet, { startWhenShown: false });
@@ -92,7 +94,7 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.darkBar },
   bar: {
     minHeight: 45,
@@ -107,11 +109,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,
     borderRadius: 4,
-    backgroundColor: colors.white,
-    color: colors.black,
+    backgroundColor: colors.card,
+    color: colors.text,
     fontSize: fontSizes.body,
   },
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.card },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,6 +122,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  noteText: { flex: 1, color: colors.black, fontSize: fontSizes.body },
+  noteText: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   retry: { minHeight: 48, minWidth: 48, marginLeft: spacing.sm },
-});
+}));

@@ -5,7 +5,7 @@ import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchResultsScreen } from './SpecSearchResultsScreen';
 import { fakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
-import { colors } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
@@ -26,7 +26,8 @@ it('lists the hits of the answer, shaded alternately, and opens the pressed one'
     'Norvane Alto 2.0',
   ]);
   const shades = rows().map((row) => StyleSheet.flatten(row.props.style).backgroundColor);
-  expect(shades).toEqual([colors.white, colors.lightGrey, colors.white]);
+  const { card, lightGrey } = palettes.light;
+  expect(shades).toEqual([card, lightGrey, card]);
   expect(screen.getByRole('header', { name: '3 cars' })).toBeTruthy();
   await fireEvent.press(rows()[1]!);
   expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResultsCar', { modelId: '502' });
