@@ -19,12 +19,9 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   // ones the screen was opened with.
   const [imageId] = useState(route.params.imageId);
   const { width, height } = useWindowDimensions();
-  // No alert here: a failure shows in the screen only.
+  // No alert here: a failure shows in the screen only. An empty set draws an empty panel.
   const images = useRequest(async (client) =>
-    readOutcome(await client.getImages(imageId), (doc) => {
-      const page = galleryEntries(doc, imageId);
-      return page === null || page.entries.length === 0 ? null : page;
-    }),
+    readOutcome(await client.getImages(imageId), (doc) => galleryEntries(doc, imageId)),
   );
   const page = images.state === 'shown' ? images.value : null;
   // A pressed thumbnail or a swipe; until then the photo of `imageId`, when the set holds it.

@@ -12,7 +12,7 @@ import {
 import { rowsPerScreen } from './cellRows';
 import { generationCards, type GenerationCard } from './listItems';
 import { RequestStates } from '../../loads/RequestStates';
-import { nonEmpty, readOutcome, useRequest } from '../../loads/useRequest';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -23,9 +23,9 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
   const styles = useStyles();
   const { modelId } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
+  // An empty list, or one that is not a list, leaves the body empty.
   const generations = useRequest(
-    async (client) =>
-      readOutcome(await client.getSubmodels(modelId), (doc) => nonEmpty(generationCards(doc))),
+    async (client) => readOutcome(await client.getSubmodels(modelId), generationCards),
     { report: true },
   );
 

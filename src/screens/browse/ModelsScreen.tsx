@@ -11,7 +11,7 @@ import {
 import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { modelCells, type ModelCell } from './listItems';
 import { RequestStates } from '../../loads/RequestStates';
-import { nonEmpty, readOutcome, useRequest } from '../../loads/useRequest';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
@@ -42,10 +42,10 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const perRow = cellsPerRow(width, cellWidth);
   const firstRows = rowsPerScreen(height, cellHeight);
   // A brand of thousands shows its first screenful before the rest of its answer is read.
+  // An empty list, or one that is not a list, leaves the body empty.
   const leading = firstRows * perRow;
   const models = useRequest(
-    async (client) =>
-      readOutcome(await client.getModels(modelId, { leading }), (doc) => nonEmpty(modelCells(doc))),
+    async (client) => readOutcome(await client.getModels(modelId, { leading }), modelCells),
     { report: true },
   );
   const cells = models.state === 'shown' ? models.value : null;

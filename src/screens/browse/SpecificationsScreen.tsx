@@ -15,19 +15,13 @@ const rowKey = (row: CarListEntry) => row.key;
 const rowCount = (rows: CarListRows) => rows.length;
 const rowAt = (rows: CarListRows, index: number) => rows.at(index);
 
-/** The page of a car list, or null when it has neither rows nor photos. */
-function drawnCarList(doc: unknown) {
-  const page = carListRows(doc);
-  return page === null || (page.rows.length === 0 && page.photos === null) ? null : page;
-}
-
 /** One generation: its photo strip, then its cars under their header rows. */
 export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Specifications'>) {
   const styles = useStyles();
   const { modelId, modelName, modelImage } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
   const list = useRequest(
-    async (client) => readOutcome(await client.getCarList(modelId), drawnCarList),
+    async (client) => readOutcome(await client.getCarList(modelId), carListRows),
     { report: true },
   );
 
@@ -69,7 +63,8 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
     [navigateTo, styles],
   );
 
-  // A document that is not an object has nothing to show, as an unreadable one.
+  // A document that is not an object has nothing to show, as an unreadable one; one with
+  // no members draws neither strip nor rows.
   if (list.state !== 'shown') return <RequestStates request={list} />;
   const page = list.value;
   const photos = page.photos;

@@ -28,7 +28,7 @@ const nothingYet = async (): Promise<RequestResult<Found>> => ({ kind: 'kept' })
 
 /**
  * Free-text search: every change of the text asks the service; the answer to the newest
- * text is listed. No alert: a failure or an empty answer is said under the field.
+ * text is listed. No alert: a failure is said under the field; an empty answer lists nothing.
  */
 export function SearchScreen() {
   const styles = useStyles();
@@ -64,14 +64,6 @@ export function SearchScreen() {
           {`Could not search: ${search.error}`}
         </Text>
         <FramedButton label="Try again" onPress={search.retry} small style={styles.retry} />
-      </View>
-    );
-  } else if (search.state === 'shown' && hits.length === 0 && search.value.typed !== '') {
-    note = (
-      <View style={styles.note}>
-        <Text style={styles.noteText} accessibilityLiveRegion="polite">
-          {`No cars found for \u201c${search.value.typed}\u201d`}
-        </Text>
       </View>
     );
   }

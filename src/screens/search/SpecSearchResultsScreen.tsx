@@ -74,9 +74,11 @@ export function SpecSearchResultsScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       {results.state === 'shown' ? (
         <>
-          <Text accessibilityRole="header" style={styles.count}>
-            {results.value.length === 1 ? '1 car' : `${results.value.length} cars`}
-          </Text>
+          {results.value.length > 0 && (
+            <Text accessibilityRole="header" style={styles.count}>
+              {results.value.length === 1 ? '1 car' : `${results.value.length} cars`}
+            </Text>
+          )}
           <HitList hits={results.value} onPress={openHit} />
         </>
       ) : (
