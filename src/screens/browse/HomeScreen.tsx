@@ -25,7 +25,7 @@ import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ground },
   // The list below must not squeeze the field: it keeps its 45 whatever the list holds.
   filter: {
-    height: 45,
+    height: minTouch,
     flexShrink: 0,
     backgroundColor: colors.white,
     textAlign: 'center',

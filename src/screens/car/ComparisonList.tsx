@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ComparingCard } from './ComparingCard';
 import {
@@ -8,6 +8,7 @@ import {
   type ComparisonGroup,
   type ComparisonHead,
 } from './comparisonGroups';
+import { DifferencesSwitch } from './DifferencesSwitch';
 import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
@@ -28,13 +29,7 @@ export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
     <>
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Only differences</Text>
-        <Switch
-          accessibilityLabel="Only differences"
-          value={onlyDifferences}
-          onValueChange={setOnlyDifferences}
-          trackColor={{ true: colors.accentRed, false: colors.frameGrey }}
-          style={styles.switch}
-        />
+        <DifferencesSwitch value={onlyDifferences} onChange={setOnlyDifferences} />
       </View>
       <FlatList
         data={shown}
@@ -84,7 +79,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   switchLabel: { fontSize: fontSizes.body, fontWeight: 'bold', marginRight: spacing.sm },
-  switch: { minHeight: minTouch, minWidth: minTouch },
   content: { paddingBottom: spacing.lg },
   card: {
     ...listCard,

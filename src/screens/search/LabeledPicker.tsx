@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { text, type PickerOption } from '../../service/documents';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 export type LabeledPickerProps = {
   label: string;
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     color: colors.textGrey,
     paddingHorizontal: spacing.sm,
   },
-  picker: { height: 30, color: colors.black },
+  picker: { height: minTouch, color: colors.black },
 });

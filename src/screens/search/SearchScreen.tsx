@@ -11,7 +11,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 /** The hits of one typed text. */
 type Found = { typed: string; hits: readonly SearchHit[] };
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 33,
+    height: minTouch,
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,
     borderRadius: 4,

@@ -81,3 +81,29 @@ it.each([
   await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { data }, fakeClient());
   expect(screen.getByText(count)).toBeTruthy();
 });
+
+describe('a results address with the criteria only (a reloaded page)', () => {
+  const criteria = criteriaDocument({ ...criteriaStore.read(), powerFrom: 100, powerTo: 300 });
+
+  it('sends the criteria again and shows the results; "Try again" sends them too', async () => {
+    const client = fakeClient();
+    client.postAdvancedSearch
+      .mockResolvedValueOnce({ kind: 'failure', error: 'offline' })
+      .mockResolvedValueOnce({ kind: 'text', text: answer });
+    await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { criteria }, client);
+    expect(await screen.findByText('Could not load: offline')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(client.postAdvancedSearch.mock.calls).toEqual([[criteria], [criteria]]);
+    expect(screen.getByRole('header', { name: '3 cars' })).toBeTruthy();
+  });
+
+  it.each(['{"powerFrom":"100; DROP"}', 'not json', '{"unknown":1}'])(
+    'criteria %s are no search: "Search again", nothing sent',
+    async (bad) => {
+      const client = fakeClient();
+      await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { criteria: bad }, client);
+      expect(screen.getByText('Search again')).toBeTruthy();
+      expect(client.postAdvancedSearch).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { BrandPicker } from './BrandPicker';
 import {
@@ -93,6 +93,8 @@ const rows: (SliderRow | PickRow)[] = [
   pick('fuel', setFuelType),
 ];
 
+const addressCriteria = (sent: string) => (Platform.OS === 'web' ? { criteria: sent } : {});
+
 export function SpecSearchScreen() {
   const navigateTo = useNavigateTo<SpecSearchStackParams>();
   const modelInputRed = useRef<TextInput>(null);
@@ -123,7 +125,8 @@ export function SpecSearchScreen() {
 
   const submit = async () => {
     setSubmitFailure(null);
-    const outcome = await client.postAdvancedSearch(criteriaDocument(criteriaStore.read()));
+    const sent = criteriaDocument(criteriaStore.read());
+    const outcome = await client.postAdvancedSearch(sent);
     // An answer whose body broke off is no failure to report: the form stays as it is.
     if (outcome.kind === 'unreadable') return;
     if (outcome.kind === 'failure') {
@@ -131,7 +134,8 @@ export function SpecSearchScreen() {
       return;
     }
     if (outcome.text === 'null') showAlert('No results found');
-    else navigateTo('SpecSearchResults', { data: outcome.text });
+    // In the browser the criteria go into the results' address; the answer never does.
+    else navigateTo('SpecSearchResults', { data: outcome.text, ...addressCriteria(sent) });
   };
 
   return (

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
 
 /** The text field of both pickers. */
 export const pickerFieldStyles = StyleSheet.create({
   field: {
-    height: 40,
+    height: minTouch,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.medium,
     color: colors.black,
