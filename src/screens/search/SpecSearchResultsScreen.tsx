@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { criteriaFromAddress } from './criteriaAddress';
 import { criteriaDocument, criteriaStore } from './criteriaStore';
@@ -12,7 +12,7 @@ import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchScreenProps, SpecSearchStackParams } from '../../navigation/routes';
 import { idText, type SearchHit } from '../../service/documents';
 import { LostPage } from '../../ui/LostPage';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 // A reloaded page may bring the route without its params.
 type Props = Omit<SpecSearchScreenProps<'SpecSearchResults'>, 'route'> & {
@@ -42,6 +42,7 @@ const search =
  * reloaded browser page has only the criteria of its address, and sends them again.
  */
 export function SpecSearchResultsScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<SpecSearchStackParams>();
   const data = route.params?.data;
   const criteria = criteriaFromAddress(route.params?.criteria);
@@ -73,9 +74,11 @@ export function SpecSearchResultsScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       {results.state === 'shown' ? (
         <>
-          <Text accessibilityRole="header" style={styles.count}>
-            {results.value.length === 1 ? '1 car' : `${results.value.length} cars`}
-          </Text>
+          {results.value.length > 0 && (
+            <Text accessibilityRole="header" style={styles.count}>
+              {results.value.length === 1 ? '1 car' : `${results.value.length} cars`}
+            </Text>
+          )}
           <HitList hits={results.value} onPress={openHit} />
         </>
       ) : (
@@ -85,13 +88,14 @@ export function SpecSearchResultsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.card },
   count: {
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     backgroundColor: colors.ground,
+    color: colors.text,
   },
-});
+}));
