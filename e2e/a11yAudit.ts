@@ -22,7 +22,8 @@ type AxeResult = {
 /** axe-core's serious and critical findings, one line per element. */
 async function axeFindings(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's policy would block.
+  if (!loaded) await page.evaluate(axeSource);
   const result = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(
       document,
