@@ -57,12 +57,15 @@ export async function openApp(
   options: {
     path?: string;
     viewport?: { width: number; height: number };
+    /** The system's light or dark setting the page sees; light unless told. */
+    colorScheme?: 'light' | 'dark';
     /** Runs before the app loads: init scripts, routes. */
     beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<{ page: Page; log: PageLog; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
+    colorScheme: options.colorScheme ?? 'light',
   });
   // tsx compiles page.evaluate callbacks with esbuild's name helper, which the page lacks.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
