@@ -6,6 +6,25 @@ import type * as SettingsModule from './src/service/settingsFromEnv.js';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings } = require('./src/service/settingsFromEnv.js') as typeof SettingsModule;
 
+/** An intent filter for webRoot + "en/-ID", the car pages' addresses. */
+function carPageFilter(webRoot: string) {
+  const url = new URL(webRoot);
+  const scheme = url.protocol.replace(/:$/, '');
+  return {
+    action: 'VIEW',
+    autoVerify: scheme === 'https',
+    data: [
+      {
+        scheme,
+        host: url.hostname,
+        ...(url.port === '' ? {} : { port: url.port }),
+        pathPrefix: `${url.pathname}en/-`,
+      },
+    ],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
+
 // Settings are fixed here, at build time, and reach the app through `extra`.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
@@ -18,8 +37,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Light or dark as the system is set (expo-system-ui carries it to Android).
     userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
+    // The app's own links: norvane://car/ID, norvane://compare/A/B and the sections.
+    scheme: 'norvane',
     android: {
       package: settings.applicationId,
+      // The catalogue's car pages (what SHARE sends) open in the app; verified against the
+      // site's /.well-known/assetlinks.json when they are HTTPS.
+      intentFilters: [carPageFilter(settings.webRoot)],
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundImage: './assets/adaptive-background.png',

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
+import { watchLeftWork } from './test/leftWork';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -42,3 +44,6 @@ console.error = (...args: unknown[]) => {
 // usual time, and must not fail for it.
 jest.setTimeout(60_000);
 configure({ asyncUtilTimeout: 15_000 });
+
+// A test file that leaves a request or timer running fails, naming the test.
+watchLeftWork();

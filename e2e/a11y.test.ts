@@ -38,15 +38,27 @@ describe('accessibility of every screen', () => {
     browser = launched;
   });
 
-  /** Opens the app, walks it with `walk` (which audits where it stands) and checks the lot. */
+  /**
+   * Opens the app, walks it with `walk` (which audits where it stands) and checks the lot;
+   * once with the system set to light and once set to dark.
+   */
   async function journey(
     walk: (page: Page, check: (where: string) => Promise<void>) => Promise<void>,
   ) {
-    const { page, log, close } = await openApp(browser, stack);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await walkIn(colorScheme, walk);
+    }
+  }
+
+  async function walkIn(
+    colorScheme: 'light' | 'dark',
+    walk: (page: Page, check: (where: string) => Promise<void>) => Promise<void>,
+  ) {
+    const { page, log, close } = await openApp(browser, stack, { colorScheme });
     const findings: string[] = [];
     try {
       await walk(page, async (where) => {
-        findings.push(...(await audit(page, where)));
+        findings.push(...(await audit(page, `${where} (${colorScheme})`)));
       });
       assert.deepEqual(findings, []);
       // No screen reports an error to the console (a missing favicon, a key warning ...).

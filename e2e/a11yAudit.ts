@@ -1,6 +1,6 @@
 // Accessibility audit of the page as it stands: axe-core's serious and critical findings,
-// plus the app's own rules for controls (a role, a name that begins with the visible text,
-// a state for toggles, and a box of at least 48 x 48 to press).
+// plus the app's own rules for controls and form fields (a role, a name that begins with the
+// visible text, a state for toggles, and a box of at least 48 x 48 to press).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -22,7 +22,8 @@ type AxeResult = {
 /** axe-core's serious and critical findings, one line per element. */
 async function axeFindings(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's policy would block.
+  if (!loaded) await page.evaluate(axeSource);
   const result = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(
       document,
@@ -51,13 +52,18 @@ async function controlFindings(page: Page): Promise<string[]> {
     const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
     const describe = (el: Element) => el.outerHTML.slice(0, 140);
     const controls = document.querySelectorAll(
-      '[role="button"],[role="switch"],[role="checkbox"],[role="link"],button,a[href]',
+      '[role="button"],[role="switch"],[role="checkbox"],[role="link"],[role="slider"],button,a[href],select,input,textarea',
     );
     for (const el of Array.from(controls)) {
       if (!inWindow(el) || hidden(el)) continue;
       const label = squash(el.getAttribute('aria-label') ?? '');
-      const shown = squash((el as HTMLElement).innerText ?? '');
-      if (label === '' && shown === '') found.push(`control without a label: ${describe(el)}`);
+      // A form field shows what was chosen or typed, not its name: only a name is asked of it.
+      const field = ['SELECT', 'INPUT', 'TEXTAREA'].includes(el.tagName);
+      const shown = field ? '' : squash((el as HTMLElement).innerText ?? '');
+      if (field && label === '' && squash(el.getAttribute('placeholder') ?? '') === '')
+        found.push(`form field without a name: ${describe(el)}`);
+      else if (!field && label === '' && shown === '')
+        found.push(`control without a label: ${describe(el)}`);
       // Case aside: a standard button shows its title in capitals.
       else if (
         label !== '' &&

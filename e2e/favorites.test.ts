@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { askService, openCarFromHome, storedValue } from './carRoads';
-import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
+import { assertCleanRun, openApp, settled, type Stack, journeyStack, waitUntil } from './harness';
 
 type Hit = { id: number | string; na: string };
 
@@ -82,6 +82,159 @@ describe('favourites', () => {
       await page.goBack();
       await visible(page, 'No favorites found').waitFor();
       assert.equal(await card.count(), 0);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('keeps the cards when the service is gone at the next focus', async () => {
+    const [hit] = await askService<Hit[]>(stack, 'favorites.php', { ids: carId });
+    assert.ok(hit !== undefined, `the service knows car ${carId}`);
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      await page.evaluate((id) => window.localStorage.setItem('favoritedCars', `["${id}"]`), carId);
+      await page.goto(new URL('favorites', stack.appUrl).href);
+      const card = page
+        .getByRole('button', { name: hit.na, exact: true })
+        .filter({ visible: true });
+      await card.click();
+      await page
+        .getByRole('button', { name: 'SHARE', exact: true })
+        .filter({ visible: true })
+        .waitFor();
+
+      await stack.stopService();
+      await page.goBack();
+      await page
+        .getByText(/^Could not load: /)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      assert.equal(await card.count(), 1, 'the card stays');
+      assert.equal(await visible(page, 'No favorites found').count(), 0);
+
+      // The service is back: "Try again" on the line brings the live answer.
+      await stack.startService();
+      await page
+        .getByRole('button', { name: 'Try again', exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await waitUntil(
+        async () =>
+          (await page
+            .getByText(/^Could not load: /)
+            .filter({ visible: true })
+            .count()) === 0,
+        'the line gone',
+      );
+      assert.equal(await card.count(), 1);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+      if (!stack.serviceRunning()) await stack.startService();
+    }
+  });
+
+  it('lists the cars opened last as "Recently viewed", newest first, after a reload', async () => {
+    const ids = ['5001', '5002', '5003'];
+    const titles: string[] = [];
+    for (const id of ids) {
+      const sheet = await askService<{ n?: { t?: string } }>(stack, 'showcar.php', { id });
+      assert.ok(sheet.n?.t !== undefined, `the service knows car ${id}`);
+      titles.push(sheet.n.t);
+    }
+    const { page, log, close } = await openApp(browser, stack);
+    try {
+      for (const id of ids) {
+        await page.goto(new URL(`car?modelId=${id}`, stack.appUrl).href);
+        await page
+          .getByRole('button', { name: 'SHARE', exact: true })
+          .filter({ visible: true })
+          .waitFor();
+        // Kept once the sheet is drawn: the next page load must not cut the write short.
+        await waitUntil(
+          async () => ((await storedValue(page, 'recentlyViewed')) ?? '').includes(`"id":"${id}"`),
+          `car ${id} kept as recently viewed`,
+        );
+      }
+      await page.goto(new URL('favorites', stack.appUrl).href);
+      await page.reload();
+      const heading = page.getByRole('heading', { name: 'Recently viewed', exact: true });
+      await heading.waitFor();
+      const rows = titles.map((title) =>
+        page
+          .getByRole('button', { name: `${title}, recently viewed`, exact: true })
+          .filter({ visible: true }),
+      );
+      const tops = await Promise.all(
+        rows.map(async (row) => (await row.boundingBox())?.y ?? Number.NaN),
+      );
+      const headingTop = (await heading.boundingBox())?.y ?? Number.NaN;
+      // Newest first, all below the heading.
+      assert.ok(
+        headingTop < tops[2]! && tops[2]! < tops[1]! && tops[1]! < tops[0]!,
+        `${headingTop} ${tops.join(' ')}`,
+      );
+
+      await rows[1]!.click();
+      await page
+        .getByRole('button', { name: 'SHARE', exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      assert.match(page.url(), /\/favorites\/car\?modelId=5002$/);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
+  it('does not move what it has drawn while the page loads', async () => {
+    const ids = ['5001', '5002', '5003'];
+    const { page, log, close } = await openApp(browser, stack, {
+      path: 'favorites',
+      beforeLoad: (p) =>
+        p.addInitScript(
+          (stored) => {
+            if (window.localStorage.getItem('favoritedCars') === null) {
+              window.localStorage.setItem('favoritedCars', stored.favorites);
+              window.localStorage.setItem('savedComparisons', stored.pairs);
+            }
+            const shifts: { value: number; at: number }[] = [];
+            (window as { __shifts?: typeof shifts }).__shifts = shifts;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as (PerformanceEntry & {
+                value: number;
+                hadRecentInput: boolean;
+              })[]) {
+                if (!entry.hadRecentInput) shifts.push({ value: entry.value, at: entry.startTime });
+              }
+            }).observe({ type: 'layout-shift', buffered: true });
+          },
+          { favorites: JSON.stringify(ids), pairs: JSON.stringify(['5001,5002', '5002,5003']) },
+        ),
+    });
+    try {
+      // Loaded once so that the recently viewed list and the copies are as a user has them.
+      await page.goto(new URL('car?modelId=5001', stack.appUrl).href);
+      await page
+        .getByRole('button', { name: 'SHARE', exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      await waitUntil(
+        async () => (await storedValue(page, 'recentlyViewed')) !== null,
+        'the sheet kept as recently viewed',
+      );
+      await page.goto(new URL('favorites', stack.appUrl).href);
+      await page.getByRole('button', { name: 'Forget', exact: true }).first().waitFor();
+      await page.getByRole('heading', { name: 'Recently viewed', exact: true }).waitFor();
+      await settled(page);
+      const shifts = await page.evaluate(
+        () => (window as { __shifts?: { value: number; at: number }[] }).__shifts ?? [],
+      );
+      const total = shifts.reduce((sum, s) => sum + s.value, 0);
+      assert.ok(total < 0.1, `layout shift ${total.toFixed(3)}: ${JSON.stringify(shifts)}`);
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

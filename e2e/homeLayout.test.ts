@@ -100,7 +100,7 @@ describe('the brand grid on screen', () => {
     browser = launched;
   });
 
-  it('keeps the filter 45 high, puts a lone last brand on the left and fills the window after every way back', async () => {
+  it('keeps the filter 48 high, puts a lone last brand on the left and fills the window after every way back', async () => {
     const { page, log, close } = await openApp(browser, stack, {
       viewport: { width: 412, height: 1600 },
     });
@@ -116,10 +116,10 @@ describe('the brand grid on screen', () => {
     const fromFull = brands.find((b) => !short.has(b.na))?.na ?? '';
     try {
       await shown('Chevrolet').waitFor();
-      assert.equal(await fieldHeight(), 45);
+      assert.equal(await fieldHeight(), 48);
       await shown('LOAD ALL BRANDS').click();
       await shown(fromFull).waitFor();
-      assert.equal(await fieldHeight(), 45, 'the field keeps its height under the full list');
+      assert.equal(await fieldHeight(), 48, 'the field keeps its height under the full list');
       const all = await gridBoxes(page);
       const left = Math.min(...all.map((b) => b.x));
       await assertGridFilled(page, last, 'the full list');

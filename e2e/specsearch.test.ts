@@ -216,6 +216,38 @@ describe('advanced search', () => {
     }
   });
 
+  it('shows the same results again when the results page is reloaded', async () => {
+    const { page, log, close } = await openApp(browser, stack, { viewport });
+    const sent = watchSearches(page);
+    try {
+      await openAdvancedSearch(page);
+      await chooseBrand(page, 'for', 'Ford');
+      await (await modelRow(page, 'Mustang')).click();
+      await page.getByText('Maximum speed', { exact: true }).click();
+      await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+      const rows = page.getByRole('button', { name: /^Ford Mustang/ }).filter({ visible: true });
+      await rows.first().waitFor({ state: 'visible' });
+      const names = () => rows.evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
+      const before = await names();
+      const count = await page.getByRole('heading', { name: / cars?$/ }).innerText();
+
+      // The address holds the criteria that were sent, never the answer.
+      const address = decodeURIComponent(page.url());
+      assert.match(address, /\/advanced-search\/results\?criteria=/);
+      assert.ok(!address.includes(before[0] ?? '?'), 'no hit of the answer in the address');
+
+      await page.reload();
+      await rows.first().waitFor({ state: 'visible' });
+      assert.deepEqual(await names(), before);
+      assert.equal(await page.getByRole('heading', { name: / cars?$/ }).innerText(), count);
+      assert.equal(sent.length, 2);
+      assert.deepEqual(sent[1], sent[0]);
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
+
   it('says "No results found" when nothing matches, and keeps the form', async () => {
     const { page, log, close } = await openApp(browser, stack, { viewport });
     const sent = watchSearches(page);

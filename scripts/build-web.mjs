@@ -2,17 +2,21 @@
 // Builds the browser app with given settings. Metro caches the app manifest (where the
 // settings live), so every build clears its cache, and each build gets a cache of its own
 // (Metro keeps it under the temp folder) so that builds running at once never share one.
-// A browser build then gets its page's hints to the catalogue's origins and compressed copies
-// of its text files.
+// The build is written beside the output folder and moved into place once complete, so a
+// build that fails or is stopped leaves the last one as it was.
+// A browser build then gets its page's hints to the catalogue's origins, the headers its host
+// sends (the Content-Security-Policy naming those origins) and compressed copies of its text
+// files.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { precompressDir } from './precompress.mjs';
+import { writeBuildHeaders } from './security-headers.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -68,7 +72,76 @@ async function finishWebBuild(outDir, settings) {
   await writeFile(path.join(outDir, scriptPath), script);
   const links = `${preconnectLinks(read)}<script src="${scriptPath}" defer></script>`;
   await writeFile(index, html.replace('</head>', `${links}</head>`));
+  await writeBuildHeaders(outDir, read);
   await precompressDir(outDir);
+}
+
+const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+const exitWithParent = pathToFileURL(path.join(repoRoot, 'scripts', 'exit-with-parent.mjs')).href;
+
+/**
+ * Runs `expo export` into `outDir`. Expo leads a process group of its own (with its workers),
+ * so that a stop ends the whole group; it also ends should this process be killed outright.
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {boolean} quiet
+ * @param {AbortSignal | undefined} signal
+ */
+function runExpo(args, env, quiet, signal) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', exitWithParent, expoCli, ...args], {
+      cwd: repoRoot,
+      env,
+      detached: true,
+      // Not the terminal's input: a process group of its own must not read it.
+      stdio: quiet ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    const stopGroup = (/** @type {NodeJS.Signals} */ how) => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, how);
+      } catch {
+        // The group has ended already.
+      }
+    };
+    /** @type {NodeJS.Timeout | undefined} */
+    let kill;
+    const onAbort = () => {
+      stopGroup('SIGTERM');
+      kill = setTimeout(() => stopGroup('SIGKILL'), 10_000);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    let output = '';
+    const keep = (/** @type {Buffer} */ chunk) => {
+      output = (output + chunk.toString()).slice(-20000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code, exitSignal) => {
+      signal?.removeEventListener('abort', onAbort);
+      clearTimeout(kill);
+      // Workers still in the group go with it.
+      stopGroup('SIGKILL');
+      if (signal?.aborted) return reject(new Error('the build was stopped'));
+      if (code === 0) return resolve(undefined);
+      if (quiet) process.stderr.write(output);
+      reject(new Error(`expo ${args.join(' ')} failed (${exitSignal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Puts the complete build `built` where `outDir` was, removing the old one.
+ * @param {string} built
+ * @param {string} outDir
+ */
+async function moveIntoPlace(built, outDir) {
+  const old = `${built}-old`;
+  await rename(outDir, old).catch((/** @type {NodeJS.ErrnoException} */ error) => {
+    if (error.code !== 'ENOENT') throw error;
+  });
+  await rename(built, outDir);
+  await rm(old, { recursive: true, force: true });
 }
 
 /**
@@ -77,41 +150,38 @@ async function finishWebBuild(outDir, settings) {
  *   platform?: 'web' | 'android';
  *   settings?: Record<string, string | undefined>;
  *   quiet?: boolean;
- * }} options settings: NORVANE_* values that replace those of the environment
+ *   signal?: AbortSignal;
+ *   extraFiles?: Record<string, string>;
+ * }} options settings: NORVANE_* values that replace those of the environment; signal stops
+ *   the build; extraFiles: name and text of files to add to the build
  * @returns {Promise<void>}
  */
-export async function buildApp({ outDir, platform = 'web', settings = {}, quiet = false }) {
+export async function buildApp({
+  outDir,
+  platform = 'web',
+  settings = {},
+  quiet = false,
+  signal,
+  extraFiles = {},
+}) {
+  const target = path.resolve(outDir);
+  const built = await mkdtemp(`${target}-building-`);
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'norvane-metro-'));
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, ...settings, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--clear', '--platform', platform, '--output-dir', outDir];
+  const args = ['export', '--clear', '--platform', platform, '--output-dir', built];
   try {
-    await new Promise((resolve, reject) => {
-      const child = spawn(expo, args, {
-        cwd: repoRoot,
-        env,
-        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      });
-      let output = '';
-      const keep = (/** @type {Buffer} */ chunk) => {
-        output = (output + chunk.toString()).slice(-20000);
-      };
-      child.stdout?.on('data', keep);
-      child.stderr?.on('data', keep);
-      child.on('error', reject);
-      child.on('exit', (code, signal) => {
-        if (code === 0) return resolve(undefined);
-        if (quiet) process.stderr.write(output);
-        reject(
-          new Error(`expo export --platform ${platform} failed (${signal ?? `exit ${code}`})`),
-        );
-      });
-    });
+    await runExpo(args, env, quiet, signal);
+    if (platform === 'web') await finishWebBuild(built, settings);
+    for (const [name, text] of Object.entries(extraFiles)) {
+      await writeFile(path.join(built, name), text);
+    }
+    signal?.throwIfAborted();
+    await moveIntoPlace(built, target);
   } finally {
     await rm(tmp, { recursive: true, force: true });
+    await rm(built, { recursive: true, force: true });
   }
-  if (platform === 'web') await finishWebBuild(outDir, settings);
 }
 
 const isMain =

@@ -1,7 +1,7 @@
 // @ts-check
 // Generates the Android project (`expo prebuild`) in a throw-away copy of the app and checks
 // the generated files: application id, plain HTTP only to loopback and only in debug builds,
-// permissions, AsyncStorage's size, name and icons. Then `expo install --check`: every package
+// permissions, AsyncStorage's size, the links that open the app, name and icons. Then `expo install --check`: every package
 // in line with the SDK. No Android SDK is needed.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -15,6 +15,8 @@ const template = 'expo-template-bare-minimum@56.0.37';
 // Not the default id, so the check shows the id comes from the setting.
 const applicationId = 'org.example.norvane.checked';
 const loopbackHosts = ['127.0.0.1', 'localhost'];
+// Not the default root either, with a path, so the car pages' filter shows it comes from it.
+const webRoot = 'https://catalogue.example/site/';
 // What the app's config reads when it is loaded.
 const configFiles = [
   'package.json',
@@ -67,6 +69,32 @@ function permissions(xml) {
     .filter((element) => !/tools:node="remove"/.test(element))
     .map((element) => element.match(/android:name="([^"]*)"/)?.[1] ?? '?')
     .sort();
+}
+
+/**
+ * The intent filters of a manifest: each one's attributes, actions, categories and data.
+ * @param {string} xml
+ */
+function intentFilters(xml) {
+  return [...xml.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes = '', body = '']) => {
+      const names = (/** @type {string} */ tag) =>
+        [...body.matchAll(new RegExp(`<${tag}\\b[^>]*android:name="([^"]*)"`, 'g'))].map(
+          (m) => m[1],
+        );
+      const data = [...body.matchAll(/<data\b([^>]*)>/g)].map(([, element = '']) =>
+        Object.fromEntries(
+          [...element.matchAll(/android:(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+        ),
+      );
+      return {
+        autoVerify: /android:autoVerify="true"/.test(attributes),
+        actions: names('action'),
+        categories: names('category'),
+        data,
+      };
+    },
+  );
 }
 
 /** @param {string} app the generated `android/app` folder @param {string} templateApp */
@@ -132,6 +160,30 @@ async function checkProject(app, templateApp) {
     `AsyncStorage's size is ${built ?? 'the default'} MB, the README says ${stated ?? 'nothing'}`,
   );
 
+  // Links that open the app: its scheme, and the catalogue's car pages, verified.
+  const filters = intentFilters(main);
+  const opensLinks = (/** @type {ReturnType<typeof intentFilters>[number]} */ f) =>
+    f.actions.includes('android.intent.action.VIEW') &&
+    f.categories.includes('android.intent.category.BROWSABLE') &&
+    f.categories.includes('android.intent.category.DEFAULT');
+  expect(
+    filters.some((f) => opensLinks(f) && f.data.some((d) => d.scheme === 'norvane')),
+    'no intent filter opens norvane:// links',
+  );
+  const site = new URL(webRoot);
+  expect(
+    filters.some(
+      (f) =>
+        opensLinks(f) &&
+        f.autoVerify &&
+        f.data.length === 1 &&
+        f.data[0]?.scheme === 'https' &&
+        f.data[0]?.host === site.hostname &&
+        f.data[0]?.pathPrefix === `${site.pathname}en/-`,
+    ),
+    `no verified intent filter opens ${webRoot}en/-ID: ${JSON.stringify(filters)}`,
+  );
+
   const strings = await read('src/main/res/values/strings.xml');
   expect(
     /<string name="app_name">Norvane<\/string>/.test(strings),
@@ -176,6 +228,7 @@ try {
     [expo, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
     {
       NORVANE_APPLICATION_ID: applicationId,
+      NORVANE_WEB_ROOT: webRoot,
     },
   );
 

@@ -4,8 +4,10 @@
 // Text files go out as the build's brotli or gzip copy when the client accepts one (a build
 // without copies, such as a plain `expo export`, is gzipped here, once per file); files whose
 // name carries a content hash are cached for good, everything else is revalidated (ETag).
+// Clients get the service's time limits and connection cap, and every answer the headers a
+// production host sends (the build's Content-Security-Policy among them).
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +17,10 @@ import { gzip } from 'node:zlib';
 import fresh from 'fresh';
 import Negotiator from 'negotiator';
 
+import { capConnections } from './connections.mjs';
+import { portTakenMessage } from './ports.mjs';
 import { encodings, isCompressible, minimumSize } from './precompress.mjs';
+import { headersFileName, readBuildHeaders } from './security-headers.mjs';
 
 const gzipAsync = promisify(gzip);
 
@@ -63,13 +68,22 @@ export function resolveInside(root, urlPath) {
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  return file;
+  return isInside(root, file) ? file : null;
 }
 
-/** @param {string} file @returns {Promise<import('node:fs').Stats | null>} */
-async function fileInfo(file) {
+/** @param {string} root @param {string} file */
+const isInside = (root, file) => file === root || file.startsWith(root + path.sep);
+
+/**
+ * The file's details when it is a file whose real path (links resolved) lies inside
+ * `realRoot`: a link out of the build is as good as missing.
+ * @param {string} realRoot the build folder's own real path
+ * @param {string} file
+ * @returns {Promise<import('node:fs').Stats | null>}
+ */
+async function fileInfo(realRoot, file) {
   try {
+    if (!isInside(realRoot, await realpath(file))) return null;
     const info = await stat(file);
     return info.isFile() ? info : null;
   } catch {
@@ -109,18 +123,19 @@ function gzippedFile(file, info) {
 /** @typedef {{ info: import('node:fs').Stats; encoding: string | null } & ({ file: string } | { body: Buffer })} Variant */
 
 /**
- * What to send for `file`: its compressed copy in the encoding the client prefers, a copy
+ * What to send for `file` (inside `realRoot`): its compressed copy in the encoding the client prefers, a copy
  * gzipped here when the build wrote none, or the file itself (encoding null).
+ * @param {string} realRoot
  * @param {string} file
  * @param {import('node:fs').Stats} info
  * @param {string | undefined} acceptEncoding
  * @returns {Promise<Variant>}
  */
-async function variantFor(file, info, acceptEncoding) {
+async function variantFor(realRoot, file, info, acceptEncoding) {
   /** @type {Map<string, { file: string; info: import('node:fs').Stats }>} */
   const copies = new Map();
   for (const [encoding, suffix] of encodings) {
-    const copyInfo = await fileInfo(file + suffix);
+    const copyInfo = await fileInfo(realRoot, file + suffix);
     if (copyInfo !== null) copies.set(encoding, { file: file + suffix, info: copyInfo });
   }
   const onTheFly = copies.size === 0 && info.size >= minimumSize;
@@ -154,18 +169,44 @@ function entityTag(info, encoding) {
   return `W/"${stamp}${encoding === null ? '' : `-${encoding}`}"`;
 }
 
-/**
- * @param {{ dir: string; port?: number; host?: string }} options port 0 (the default) picks a free one
- * @returns {Promise<{ port: number; url: string; close: () => Promise<void> }>}
- */
-export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
-  const root = path.resolve(dir);
-  const index = path.join(root, 'index.html');
-  if ((await fileInfo(index)) === null) throw new Error(`serve-dist: no index.html in ${root}`);
+/** @typedef {{ headersTimeoutMs: number; requestTimeoutMs: number; keepAliveTimeoutMs: number; maxConnections: number }} ServeLimits */
 
-  const server = createServer(async (req, res) => {
+/** The catalogue service's limits: slow or silent clients do not hold sockets for long. */
+/** @type {ServeLimits} */
+export const defaultLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+};
+
+/**
+ * @param {{ dir: string; port?: number; host?: string; limits?: Partial<ServeLimits> }} options
+ *   port 0 (the default) picks a free one
+ * @returns {Promise<{ port: number; url: string; open: () => number; close: () => Promise<void> }>}
+ */
+export async function serveDist({ dir, port = 0, host = '127.0.0.1', limits = {} }) {
+  const root = path.resolve(dir);
+  const realRoot = await realpath(root).catch(() => root);
+  const index = path.join(root, 'index.html');
+  const fileIn = (/** @type {string} */ file) => fileInfo(realRoot, file);
+  if ((await fileIn(index)) === null) throw new Error(`serve-dist: no index.html in ${root}`);
+  const everyAnswer = await readBuildHeaders(root);
+  const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, maxConnections } = {
+    ...defaultLimits,
+    ...limits,
+  };
+
+  const serverOptions = {
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    // How often the two time-outs above are checked (Node's default is every 30 s).
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+  };
+  const server = createServer(serverOptions, async (req, res) => {
     const send = (/** @type {number} */ status, /** @type {string} */ text) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(status, { ...everyAnswer, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(text);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, 'Method not allowed');
@@ -174,31 +215,31 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
     if (resolved === null) return send(400, 'Bad path');
 
     let file = resolved;
-    let info = await fileInfo(file);
+    let info = path.basename(file) === headersFileName ? null : await fileIn(file);
     if (info === null) {
       const dirIndex = path.join(resolved, 'index.html');
-      const indexInfo = await fileInfo(dirIndex);
+      const indexInfo = await fileIn(dirIndex);
       if (indexInfo !== null) {
         file = dirIndex;
         info = indexInfo;
       } else if (path.extname(resolved) === '') {
         file = index;
-        info = await fileInfo(index);
+        info = await fileIn(index);
       }
     }
     if (info === null) return send(404, 'Not found');
 
     const compressible = isCompressible(file);
     const sent = compressible
-      ? await variantFor(file, info, req.headers['accept-encoding'])
+      ? await variantFor(realRoot, file, info, req.headers['accept-encoding'])
       : { file, info, encoding: null };
     /** @type {Record<string, string>} */
     const headers = {
+      ...everyAnswer,
       'Content-Type': contentTypeOf(file),
       'Cache-Control': cacheControlOf(file),
       ETag: entityTag(sent.info, sent.encoding),
       'Last-Modified': sent.info.mtime.toUTCString(),
-      'X-Content-Type-Options': 'nosniff',
     };
     if (compressible) headers['Vary'] = 'Accept-Encoding';
     if (sent.encoding !== null) headers['Content-Encoding'] = sent.encoding;
@@ -218,6 +259,8 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
       .pipe(res);
   });
 
+  const connections = capConnections(server, maxConnections);
+
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(undefined));
@@ -228,6 +271,7 @@ export async function serveDist({ dir, port = 0, host = '127.0.0.1' }) {
   return {
     port: actualPort,
     url: `http://${shownHost}:${actualPort}/`,
+    open: connections.open,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -244,7 +288,13 @@ if (isMain) {
   serveDist({ dir, port }).then(
     (served) => console.log(`Serving ${path.resolve(dir)} at ${served.url}`),
     (error) => {
-      console.error(error instanceof Error ? error.message : error);
+      console.error(
+        error?.code === 'EADDRINUSE'
+          ? portTakenMessage(port, 'NORVANE_WEB_PORT')
+          : error instanceof Error
+            ? error.message
+            : error,
+      );
       process.exit(1);
     },
   );

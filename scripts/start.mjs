@@ -1,15 +1,18 @@
 // @ts-check
 // `npm start`: builds the browser app when its sources or settings changed since the last
 // build, starts the reference catalogue service (again, should it stop) and serves the app;
-// Ctrl-C or SIGTERM stops both.
+// Ctrl-C or SIGTERM stops both, the build too. The service ends with `npm start` even when
+// `npm start` is killed outright.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { connect } from 'node:net';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
 
 import { buildApp, repoRoot } from './build-web.mjs';
+import { portSetting, portTaken, portTakenMessage } from './ports.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { superviseChild } from './supervise.mjs';
 
@@ -17,7 +20,8 @@ const require = createRequire(import.meta.url);
 /** @type {typeof import('../src/service/settingsFromEnv.js')} */
 const { readSettings } = require('../src/service/settingsFromEnv.js');
 
-const distDir = path.join(repoRoot, 'dist');
+// `node scripts/start.mjs [folder]`: the build goes to dist/ unless told otherwise.
+const distDir = path.resolve(process.argv[2] ?? path.join(repoRoot, 'dist'));
 const stampFile = path.join(distDir, '.norvane-build-stamp');
 const sourcePaths = [
   'src',
@@ -32,16 +36,6 @@ const sourcePaths = [
   'package.json',
   'package-lock.json',
 ];
-
-/** @param {string} name @param {string | undefined} text @param {number} fallback */
-function portSetting(name, text, fallback) {
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`${name} must be a port number (1-65535), not "${text}"`);
-  }
-  return port;
-}
 
 /** Every source file with its size and modification time, in a stable order. */
 function sourceListing() {
@@ -71,23 +65,10 @@ function buildStamp(settings) {
     .digest('hex');
 }
 
-/** @param {number} port @param {() => boolean} stillStarting */
-async function waitForPort(port, stillStarting, seconds = 60) {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline && stillStarting()) {
-    const open = await new Promise((resolve) => {
-      const socket = connect({ port, host: '127.0.0.1' });
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return true;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return false;
-}
+const exitWithParent = pathToFileURL(path.join(repoRoot, 'scripts', 'exit-with-parent.mjs')).href;
+
+/** @param {NodeJS.Signals} signal */
+const signalExitCode = (signal) => (signal === 'SIGINT' ? 130 : 143);
 
 async function main() {
   const servicePort = portSetting(
@@ -112,6 +93,27 @@ async function main() {
     NORVANE_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs),
   };
 
+  /** @type {NodeJS.Signals | null} */
+  let stoppedBy = null;
+  /** @type {((signal: NodeJS.Signals) => void) | null} */
+  let onStopSignal = null;
+  const building = new AbortController();
+  for (const signal of /** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM'])) {
+    process.on(signal, () => {
+      stoppedBy ??= signal;
+      if (onStopSignal === null) building.abort();
+      else onStopSignal(signal);
+    });
+  }
+
+  const ports = [
+    [servicePort, 'NORVANE_CATALOGUE_PORT'],
+    [webPort, 'NORVANE_WEB_PORT'],
+  ];
+  for (const [port, setting] of /** @type {[number, string][]} */ (ports)) {
+    if (await portTaken(port)) throw new Error(portTakenMessage(port, setting));
+  }
+
   const stamp = buildStamp(buildSettings);
   const built =
     existsSync(path.join(distDir, 'index.html')) &&
@@ -121,17 +123,43 @@ async function main() {
     console.log('The browser app in dist/ is up to date.');
   } else {
     console.log('Building the browser app into dist/ ...');
-    await buildApp({ outDir: distDir, settings: buildSettings });
-    writeFileSync(stampFile, stamp);
+    try {
+      await buildApp({
+        outDir: distDir,
+        settings: buildSettings,
+        signal: building.signal,
+        extraFiles: { [path.basename(stampFile)]: stamp },
+      });
+    } catch (error) {
+      if (stoppedBy === null) throw error;
+      console.error('Stopped during the build; dist/ is as it was before.');
+      process.exit(signalExitCode(stoppedBy));
+    }
   }
+  if (stoppedBy !== null) process.exit(signalExitCode(stoppedBy));
 
-  const startService = () =>
-    spawn(
+  // Ready once this child says it listens on the port: a listener of another program there
+  // does not count.
+  /** @type {(listening: boolean) => void} */
+  let serviceStarted = () => undefined;
+  const serviceListening = new Promise((resolve) => {
+    serviceStarted = resolve;
+  });
+  const listeningLine = `Norvane catalogue service on ${localRoot} `;
+  const startService = () => {
+    const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(repoRoot, 'catalogue-server', 'src', 'main.ts')],
+      [
+        '--import',
+        'tsx',
+        '--import',
+        exitWithParent,
+        path.join(repoRoot, 'catalogue-server', 'src', 'main.ts'),
+      ],
       {
         cwd: repoRoot,
-        stdio: 'inherit',
+        // The IPC channel is how the service sees that `npm start` has gone.
+        stdio: ['inherit', 'pipe', 'inherit', 'ipc'],
         env: {
           ...process.env,
           NORVANE_CATALOGUE_PORT: String(servicePort),
@@ -139,6 +167,15 @@ async function main() {
         },
       },
     );
+    if (child.stdout !== null) {
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        if (line.includes(listeningLine)) serviceStarted(true);
+        console.log(line);
+      });
+    }
+    child.once('exit', () => serviceStarted(false));
+    return child;
+  };
   /** @type {Awaited<ReturnType<typeof serveDist>> | null} */
   let web = null;
   let ready = false;
@@ -164,19 +201,23 @@ async function main() {
     },
   });
   // Ctrl-C reaches the service too (same process group); SIGTERM to npm reaches only us.
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
+  onStopSignal = () => void stop(0);
 
-  if (!(await waitForPort(servicePort, () => service.running()))) {
-    if (service.running()) console.error(`The catalogue service did not open port ${servicePort}.`);
+  if (!(await serviceListening)) {
+    if (await portTaken(servicePort)) {
+      console.error(portTakenMessage(servicePort, 'NORVANE_CATALOGUE_PORT'));
+    }
     return stop(1);
   }
   ready = true;
   try {
     web = await serveDist({ dir: distDir, port: webPort });
   } catch (error) {
+    const taken = /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE';
     console.error(
-      `Cannot serve the app on port ${webPort}: ${error instanceof Error ? error.message : error}`,
+      taken
+        ? portTakenMessage(webPort, 'NORVANE_WEB_PORT')
+        : `Cannot serve the app on port ${webPort}: ${error instanceof Error ? error.message : error}`,
     );
     return stop(1);
   }

@@ -4,8 +4,17 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { Image, Linking, Platform, Pressable, Text, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
+import { useDrawerFocus } from './useDrawerFocus';
 import { icons, images } from '../images';
 import { sectionNames, type SectionName } from '../navigation/routes';
 import { settings } from '../service/settings';
@@ -28,6 +37,14 @@ function currentState(selected: boolean): object {
 }
 
 /**
+ * The browser keeps a closed drawer in the page, off-screen: inert, it takes no Tab stop and
+ * no click. Android's drawer hides itself on its own.
+ */
+function inertWhile(closed: boolean): object {
+  return Platform.OS === 'web' ? { inert: closed } : {};
+}
+
+/**
  * The app's page in the store; no store app to open it is not an error worth showing. A
  * browser has no handler for `market:`: there the store's web page opens, in a new tab.
  */
@@ -47,6 +64,7 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   const shown = state.routes[state.index]?.name;
   // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
   const closed = useDrawerStatus() === 'closed';
+  const focusBox = useDrawerFocus(!closed, () => navigation.dispatch(DrawerActions.closeDrawer()));
   // A section is shown with its stack as it was left: no params, so nothing is reset.
   const show = (name: SectionName) => {
     if (name !== shown) navigation.dispatch(DrawerActions.jumpTo(name));
@@ -55,47 +73,49 @@ export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
 
   return (
     <DrawerContentScrollView contentContainerStyle={styles.column} aria-hidden={closed}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Norvane"
-        onPress={() => show('Home')}
-        style={styles.logoBox}
-      >
-        <Image
-          source={scheme === 'dark' ? images.logoDark : images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-        />
-      </Pressable>
-      {sectionNames.map((name) => {
-        const selected = name === shown;
-        return (
-          <Pressable
-            key={name}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            {...currentState(selected)}
-            onPress={() => show(name)}
-            style={styles.row}
-          >
-            <Image
-              source={sectionIcons[name]}
-              style={[styles.icon, name !== 'Favorites' && styles.grey]}
-              resizeMode="contain"
-            />
-            <Text style={[styles.label, selected && styles.selected]}>{name}</Text>
-          </Pressable>
-        );
-      })}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Rate us"
-        onPress={rateApp}
-        style={styles.row}
-      >
-        <Image source={icons.thumb_up} style={[styles.icon, styles.grey]} resizeMode="contain" />
-        <Text style={styles.label}>Rate us</Text>
-      </Pressable>
+      <View ref={focusBox} {...inertWhile(closed)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Norvane"
+          onPress={() => show('Home')}
+          style={styles.logoBox}
+        >
+          <Image
+            source={scheme === 'dark' ? images.logoDark : images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </Pressable>
+        {sectionNames.map((name) => {
+          const selected = name === shown;
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              {...currentState(selected)}
+              onPress={() => show(name)}
+              style={styles.row}
+            >
+              <Image
+                source={sectionIcons[name]}
+                style={[styles.icon, name !== 'Favorites' && styles.grey]}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, selected && styles.selected]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Rate us"
+          onPress={rateApp}
+          style={styles.row}
+        >
+          <Image source={icons.thumb_up} style={[styles.icon, styles.grey]} resizeMode="contain" />
+          <Text style={styles.label}>Rate us</Text>
+        </Pressable>
+      </View>
     </DrawerContentScrollView>
   );
 }

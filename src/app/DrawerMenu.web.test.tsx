@@ -62,11 +62,47 @@ const button = (name: string) => {
   if (found === null) throw new Error(`no button ${name}`);
   return found;
 };
+const rowNames = ['Norvane', ...sectionNames, 'Rate us'];
+const rows = () => rowNames.map(button);
 /** The drawer is open while its history holds a drawer entry. */
 const drawerIsOpen = () => {
   const history = (ref.getRootState() as { history?: { type?: string }[] }).history ?? [];
   return history.some((h) => h.type === 'drawer');
 };
+const key = (key: string, shiftKey = false) =>
+  act(async () => {
+    const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  });
+
+describe('the drawer and the keyboard', () => {
+  it('takes no focus while closed', () => {
+    for (const row of rows()) expect(row.closest('[inert]')).not.toBeNull();
+  });
+
+  it('opened, takes the focus to its first row, keeps Tab inside, and closes on Escape', async () => {
+    const menu = button('Menu');
+    await act(async () => menu.focus());
+    await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+    const [first, , , , , last] = rows();
+    for (const row of rows()) expect(row.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(first);
+
+    await key('Tab', true);
+    expect(document.activeElement).toBe(last);
+    await key('Tab');
+    expect(document.activeElement).toBe(first);
+    // Between the two ends the browser moves the focus itself.
+    await act(async () => rows()[2]?.focus());
+    await key('Tab');
+    expect(document.activeElement).toBe(rows()[2]);
+
+    await key('Escape');
+    expect(drawerIsOpen()).toBe(false);
+    expect(first?.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(menu);
+  });
+});
 
 describe('"Rate us" in the browser', () => {
   it("opens the store's web page in a new tab: the browser has no market: handler", async () => {

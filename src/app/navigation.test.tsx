@@ -12,9 +12,10 @@ import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { DrawerMenu } from './DrawerMenu';
+import { setSystemScheme } from '../../test/colorScheme';
 import { useNavigateTo } from '../navigation/navigateTo';
 import { drawerId, type AppRoutes } from '../navigation/routes';
-import { colors } from '../ui/theme';
+import { palettes } from '../ui/theme';
 
 // The real drawer content and route-finding rule over small stacks of probe screens: the
 // focused probe hands its navigateTo to the test.
@@ -135,6 +136,21 @@ describe('navigateTo in the app navigation', () => {
 describe('DrawerMenu', () => {
   const open = () => act(async () => ref.dispatch(DrawerActions.openDrawer()));
 
+  it('turns dark with the system setting while open, and light again', async () => {
+    await renderApp();
+    await open();
+    try {
+      for (const scheme of ['dark', 'light'] as const) {
+        await act(() => setSystemScheme(scheme));
+        const { accentRed, text } = palettes[scheme];
+        expect(screen.getByText('Home', { exact: true })).toHaveStyle({ color: accentRed });
+        expect(screen.getByText('Favorites')).toHaveStyle({ color: text });
+      }
+    } finally {
+      await act(() => setSystemScheme('light'));
+    }
+  });
+
   it('lists four sections and "Rate us", the shown one selected', async () => {
     await renderApp();
     // Closed, it is out of the accessibility tree.
@@ -145,8 +161,10 @@ describe('DrawerMenu', () => {
     }
     expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search', selected: false })).toBeTruthy();
-    expect(screen.getByText('Home', { exact: true })).toHaveStyle({ color: colors.accentRed });
-    expect(screen.getByText('Favorites')).toHaveStyle({ color: colors.black });
+    expect(screen.getByText('Home', { exact: true })).toHaveStyle({
+      color: palettes.light.accentRed,
+    });
+    expect(screen.getByText('Favorites')).toHaveStyle({ color: palettes.light.text });
     const rate = screen.getByRole('button', { name: 'Rate us' });
     expect(rate.props['aria-selected']).toBeUndefined();
   });

@@ -7,20 +7,26 @@ import {
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootDrawer } from './RootDrawer';
+import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
+import { CatalogueClientProvider } from '../loads/CatalogueClientProvider';
 import { linkingConfig } from '../navigation/linking';
 import { missingParams } from '../navigation/missingParams';
 
 const nav = createNavigationContainerRef<ParamListBase>();
+let client: FakeClient;
 
 /** The app as the browser rebuilds it from an address alone: after a reload, a deep link. */
 async function openAddress(path: string) {
-  // Nothing is answered: only what the screens draw before an answer matters here.
-  jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+  // Nothing is answered, and no time limit runs: only what the screens draw before an
+  // answer matters here.
+  client = fakeClient();
   const state = getStateFromPath(path, linkingConfig);
   await render(
-    <NavigationContainer ref={nav} initialState={state}>
-      <RootDrawer />
-    </NavigationContainer>,
+    <CatalogueClientProvider client={asClient(client)}>
+      <NavigationContainer ref={nav} initialState={state}>
+        <RootDrawer />
+      </NavigationContainer>
+    </CatalogueClientProvider>,
   );
 }
 
@@ -56,14 +62,15 @@ describe('routes opened without what they show', () => {
     expect(nav.getCurrentRoute()?.name).toBe(first);
   });
 
-  it.each(['/car?modelId=5', '/compare?car1Id=4&car2Id=5', '/favorites/gallery?imageId=7'])(
-    '%s opens its screen',
-    async (path) => {
-      await openAddress(path);
-      expect(screen.queryByText('Nothing to show here')).toBeNull();
-      expect(globalThis.fetch).toHaveBeenCalled();
-    },
-  );
+  it.each<[string, keyof FakeClient, unknown[]]>([
+    ['/car?modelId=5', 'getCar', ['5']],
+    ['/compare?car1Id=4&car2Id=5', 'getComparison', ['4', '5']],
+    ['/favorites/gallery?imageId=7', 'getImages', ['7']],
+  ])('%s opens its screen, which asks for its document', async (path, operation, args) => {
+    await openAddress(path);
+    expect(screen.queryByText('Nothing to show here')).toBeNull();
+    expect(client[operation]).toHaveBeenCalledWith(...args);
+  });
 });
 
 describe('missingParams', () => {

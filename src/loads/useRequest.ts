@@ -79,11 +79,6 @@ export function readOutcome<T>(
   return value === null ? { kind: 'empty' } : { kind: 'shown', value };
 }
 
-/** A list the screen can draw: null (nothing to show) when it has no items. */
-export function nonEmpty<L extends { readonly length: number }>(items: L): L | null {
-  return items.length > 0 ? items : null;
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { nativeLinking } from './appLinks';
 import type { DrawerParams } from './routes';
 
 // The browser build keeps the navigation in the address and the history, so that the
@@ -78,6 +79,6 @@ export const webLinking: LinkingOptions<DrawerParams> = {
   getPathFromState: (state, options) => getPathFromState(withoutBulkyParams(state), options),
 };
 
-/** Native needs no links: the app opens no addresses of its own. */
-export const linking: LinkingOptions<DrawerParams> | undefined =
-  Platform.OS === 'web' ? webLinking : undefined;
+/** The browser keeps the navigation in its address; Android opens the app's links. */
+export const linking: LinkingOptions<DrawerParams> =
+  Platform.OS === 'web' ? webLinking : nativeLinking;

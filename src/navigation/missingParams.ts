@@ -19,12 +19,16 @@ const requiredIds: Required = {
 } satisfies Partial<Record<AppRouteName, readonly string[]>>;
 
 /**
- * What a route lacks: 'results' for search results whose answer text is gone (it never goes
- * into an address), 'ids' for a route without the ids it shows, null for a complete route.
+ * What a route lacks: 'results' for search results with neither their answer text (it never
+ * goes into an address) nor the criteria that produced it, 'ids' for a route without the ids
+ * it shows, null for a complete route.
  */
 export function missingParams(name: string, params: object | undefined): 'results' | 'ids' | null {
   const given = (params ?? {}) as Record<string, unknown>;
-  if (name === 'SpecSearchResults') return typeof given.data === 'string' ? null : 'results';
+  if (name === 'SpecSearchResults') {
+    const searchable = typeof given.data === 'string' || typeof given.criteria === 'string';
+    return searchable ? null : 'results';
+  }
   const ids = requiredIds[name] ?? [];
   const present = (key: string) => typeof given[key] === 'string' && given[key] !== '';
   return ids.every(present) ? null : 'ids';

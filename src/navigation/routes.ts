@@ -26,7 +26,11 @@ export type SearchStackParams = CommonParams & {
 
 export type SpecSearchStackParams = CommonParams & {
   SpecSearch: undefined;
-  SpecSearchResults: { data: string };
+  /**
+   * `data`: the answer text; `criteria` (browser only): the criteria document that was sent,
+   * which the address keeps, so that a reload searches again.
+   */
+  SpecSearchResults: { data?: string; criteria?: string };
   SpecSearchResultsCar: CarParams;
 };
 

@@ -24,6 +24,8 @@ type Case = {
   good: unknown;
   seen: string;
   reports: boolean;
+  /** Documents that lack what the screen needs (the empty ones are drawn quietly). */
+  unusable: unknown[];
 };
 
 const cases: Case[] = [
@@ -35,6 +37,7 @@ const cases: Case[] = [
     good: [{ id: 1, na: 'Arrow', im: 'a.jpg' }],
     seen: 'Arrow',
     reports: true,
+    unusable: [],
   },
   {
     route: 'Generations',
@@ -44,6 +47,7 @@ const cases: Case[] = [
     good: [{ id: 2, na: 'Mk II', n: '2001', k: '2005', im: 'g.jpg' }],
     seen: 'Mk II ',
     reports: true,
+    unusable: [],
   },
   {
     route: 'Specifications',
@@ -53,6 +57,7 @@ const cases: Case[] = [
     good: { a: { id: 5, v1: 'Coupe 2.0', v2: '150 hp' } },
     seen: 'Coupe 2.0 ',
     reports: true,
+    unusable: [7],
   },
   {
     route: 'Gallery',
@@ -62,6 +67,7 @@ const cases: Case[] = [
     good: { '1': { s: 's.jpg', b: 'b.jpg', c: 'Side view' } },
     seen: 'Side view',
     reports: false,
+    unusable: [7],
   },
   {
     route: 'Car',
@@ -71,6 +77,7 @@ const cases: Case[] = [
     good: { n: { t: 'Roadster 2.0' } },
     seen: 'Roadster 2.0',
     reports: true,
+    unusable: [{}, 7],
   },
   {
     route: 'CompareCars',
@@ -80,6 +87,7 @@ const cases: Case[] = [
     good: { n: { ft: 'Alpha 1.0', ftt: 'Beta 2.0' }, d: {} },
     seen: 'Alpha 1.0',
     reports: true,
+    unusable: [{}, 7],
   },
 ];
 
@@ -124,8 +132,10 @@ describe.each(cases)('$route', (c) => {
 
   it.each<[string, Outcome]>([
     ['an unreadable body', { kind: 'unreadable' }],
-    ['{}', { kind: 'document', value: {} }],
-    ['a bare number', { kind: 'document', value: 7 }],
+    ...c.unusable.map((value): [string, Outcome] => [
+      JSON.stringify(value),
+      { kind: 'document', value },
+    ]),
   ])('has nothing to show for %s, with no alert', async (_, outcome) => {
     client[c.op].mockResolvedValueOnce(outcome);
     await renderScreen(c.route, c.Screen, c.params, client);

@@ -40,8 +40,8 @@ function contrast(text: Rgba, ground: Rgba): number {
 }
 
 // Each text colour on the grounds it is drawn on. `large`: only in bold type of 20 and up,
-// where WCAG asks 3:1 (the sheet's group headings on their band). `photo`: a band laid over
-// a picture, which may be anything from black to white.
+// where WCAG asks 3:1 (group headings on the sheet's band and on the favourites' ground).
+// `photo`: a band laid over a picture, which may be anything from black to white.
 const pairs: [ColorName, ColorName, { large?: boolean; photo?: boolean }?][] = [
   ['text', 'card'],
   ['text', 'ground'],
@@ -52,6 +52,7 @@ const pairs: [ColorName, ColorName, { large?: boolean; photo?: boolean }?][] = [
   ['textGrey', 'ground'],
   ['accentRed', 'card'],
   ['accentRed', 'lightGrey', { large: true }],
+  ['accentRed', 'ground', { large: true }],
   ['buttonRed', 'card'],
   ['white', 'buttonBlue'],
   ['white', 'darkBar'],

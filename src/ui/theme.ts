@@ -101,13 +101,11 @@ export const trayHeight = 230;
 /** The smallest touch target a control may have, each way. */
 export const minTouch = 48;
 
-/** The light colours, for styles not yet drawn in the system's scheme. */
-export const colors = palettes.light;
-
-/** A white card of a list on the grey ground, one under another. */
-export const listCard = {
-  backgroundColor: colors.card,
-  marginHorizontal: spacing.md,
-  marginTop: spacing.md,
-  borderRadius: 4,
-} as const;
+/** A card of a list on the ground, one under another. */
+export const listCardOf = (colors: Colors) =>
+  ({
+    backgroundColor: colors.card,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: 4,
+  }) as const;

@@ -22,17 +22,26 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 export type PageLog = {
   /** Console lines as "type: text". */
   console: string[];
-  /** Uncaught exceptions and unhandled rejections of the page. */
+  /** Uncaught exceptions and unhandled rejections of the page, and what its policy blocked. */
   errors: string[];
   /** URLs of the requests the page made to the service's API. */
   apiRequests: string[];
 };
 
+// The page's Content-Security-Policy blocks without an exception; the journeys hear of it.
+const policyViolationBinding = 'contentSecurityPolicyViolation';
+const reportPolicyViolations = `document.addEventListener('securitypolicyviolation', (event) => {
+  globalThis.${policyViolationBinding}(event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') + ' at ' + event.sourceFile + ':' + event.lineNumber);
+});`;
+
 /** Starts recording a page's console lines, uncaught errors and API requests. */
-function watchPage(page: Page, apiRoot?: string): PageLog {
+async function watchPage(page: Page, apiRoot?: string): Promise<PageLog> {
   const log: PageLog = { console: [], errors: [], apiRequests: [] };
   page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => log.errors.push(error.stack ?? error.message));
+  await page.exposeBinding(policyViolationBinding, (_source, text: unknown) => {
+    log.errors.push(`${policyViolationBinding}: ${String(text)}`);
+  });
   if (apiRoot !== undefined) {
     page.on('request', (request) => {
       if (request.url().startsWith(apiRoot)) log.apiRequests.push(request.url());
@@ -48,17 +57,21 @@ export async function openApp(
   options: {
     path?: string;
     viewport?: { width: number; height: number };
+    /** The system's light or dark setting the page sees; light unless told. */
+    colorScheme?: 'light' | 'dark';
     /** Runs before the app loads: init scripts, routes. */
     beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<{ page: Page; log: PageLog; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
+    colorScheme: options.colorScheme ?? 'light',
   });
   // tsx compiles page.evaluate callbacks with esbuild's name helper, which the page lacks.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  await context.addInitScript(reportPolicyViolations);
   const page = await context.newPage();
-  const log = watchPage(page, stack.apiRoot);
+  const log = await watchPage(page, stack.apiRoot);
   await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? '', stack.appUrl).href);
   return { page, log, close: () => context.close() };

@@ -1,5 +1,5 @@
 // The catalogue's web site: pictures under images/, brand logos, and a page per car.
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { LRUCache } from 'lru-cache';
@@ -54,12 +54,14 @@ export function makeImageServer(
 
   const keep = async (rel: string, picture: Buffer) => {
     const file = path.join(imagesDir, rel);
+    const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
     try {
       await mkdir(path.dirname(file), { recursive: true });
-      const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
       await writeFile(temp, picture);
       await rename(temp, file);
     } catch (error) {
+      // A full disk may have taken part of the file.
+      await rm(temp, { force: true }).catch(() => undefined);
       inMemory.set(rel, picture);
       if (diskFailed) return;
       diskFailed = true;

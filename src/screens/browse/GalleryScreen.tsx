@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { galleryEntries, type GalleryEntry } from './galleryEntries';
@@ -10,20 +10,18 @@ import { useArrowKeys } from './useArrowKeys';
 import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 /** One photo large with its caption, above the thumbnails of its image set. */
 export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'>) {
+  const styles = useStyles();
   // The address follows the photo shown (below); the set and the first photo stay the
   // ones the screen was opened with.
   const [imageId] = useState(route.params.imageId);
   const { width, height } = useWindowDimensions();
-  // No alert here: a failure shows in the screen only.
+  // No alert here: a failure shows in the screen only. An empty set draws an empty panel.
   const images = useRequest(async (client) =>
-    readOutcome(await client.getImages(imageId), (doc) => {
-      const page = galleryEntries(doc, imageId);
-      return page === null || page.entries.length === 0 ? null : page;
-    }),
+    readOutcome(await client.getImages(imageId), (doc) => galleryEntries(doc, imageId)),
   );
   const page = images.state === 'shown' ? images.value : null;
   // A pressed thumbnail or a swipe; until then the photo of `imageId`, when the set holds it.
@@ -102,7 +100,7 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
   imageArea: { width: '100%' },
   caption: {
@@ -110,9 +108,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     backgroundColor: colors.captionBand,
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.body,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
-});
+}));

@@ -12,19 +12,20 @@ import {
 import { rowsPerScreen } from './cellRows';
 import { generationCards, type GenerationCard } from './listItems';
 import { RequestStates } from '../../loads/RequestStates';
-import { nonEmpty, readOutcome, useRequest } from '../../loads/useRequest';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 /** The generations of one model, a card each; the stack's header titles it. */
 export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
+  const styles = useStyles();
   const { modelId } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
+  // An empty list, or one that is not a list, leaves the body empty.
   const generations = useRequest(
-    async (client) =>
-      readOutcome(await client.getSubmodels(modelId), (doc) => nonEmpty(generationCards(doc))),
+    async (client) => readOutcome(await client.getSubmodels(modelId), generationCards),
     { report: true },
   );
 
@@ -72,6 +73,7 @@ const cardHeight = 90 + 3 * spacing.sm;
 type CardProps = { card: GenerationCard; onPress: (card: GenerationCard) => void };
 
 const Card = memo(function Card({ card, onPress }: CardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,20 +92,20 @@ const Card = memo(function Card({ card, onPress }: CardProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.ground },
   column: { padding: spacing.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 6,
     padding: spacing.sm,
     marginBottom: spacing.sm,
   },
   picture: { width: 120, height: 90 },
   texts: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sm },
-  name: { fontSize: fontSizes.medium, fontWeight: 'bold', textAlign: 'center' },
+  name: { fontSize: fontSizes.medium, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   rule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
@@ -111,4 +113,4 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
   },
   line: { fontSize: fontSizes.body, color: colors.textGrey, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
@@ -25,10 +24,12 @@ import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The first screen: the catalogue's brands as a two-column grid, under a name filter. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigateTo = useNavigateTo<HomeStackParams>();
   const toggleDrawer = useToggleDrawer();
   const { height } = useWindowDimensions();
@@ -125,6 +126,7 @@ const rowLayout = (_: unknown, row: number) => ({
 type RowProps = { row: Row; onPress: (brand: Brand) => void };
 
 const BrandRow = memo(function BrandRow({ row, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {row.cells.map((brand) => (
@@ -137,6 +139,7 @@ const BrandRow = memo(function BrandRow({ row, onPress }: RowProps) {
 type CellProps = { brand: Brand; onPress: (brand: Brand) => void };
 
 function BrandCell({ brand, onPress }: CellProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -156,18 +159,23 @@ function BrandCell({ brand, onPress }: CellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.ground },
   // The list below must not squeeze the field: it keeps its 45 whatever the list holds.
   filter: {
-    height: 45,
+    height: minTouch,
     flexShrink: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     textAlign: 'center',
     fontSize: fontSizes.medium,
-    color: colors.black,
+    color: colors.text,
   },
-  empty: { textAlign: 'center', marginTop: spacing.lg, fontSize: fontSizes.medium },
+  empty: {
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
   // Two cells wide and centred, filled from the left: a last brand alone stands on the left.
   row: { flexDirection: 'row', width: perRow * cellSize, height: cellSize, alignSelf: 'center' },
   loadAll: { margin: spacing.md },
@@ -177,7 +185,7 @@ const styles = StyleSheet.create({
     height: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.frameGrey,
     borderTopLeftRadius: 55,
@@ -188,9 +196,9 @@ const styles = StyleSheet.create({
   },
   logo: { width: 70, height: 70 },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-});
+}));

@@ -108,11 +108,4 @@ describe('ModelsScreen', () => {
     await waitFor(() => expect(screen.getByText('Nothing to show')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'First' })).toBeNull();
   });
-
-  it('has nothing to show for an answer that is not a list', async () => {
-    client.getModels.mockResolvedValue({ kind: 'document', value: { id: 1, na: 'Lone' } });
-    await renderScreen('Models', ModelsScreen, { modelId: '3', modelName: 'Brand' }, client);
-    expect(screen.getByText('Nothing to show')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: 'Lone' })).toHaveLength(0);
-  });
 });

@@ -1,7 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -12,12 +11,12 @@ import {
 import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { modelCells, type ModelCell } from './listItems';
 import { RequestStates } from '../../loads/RequestStates';
-import { nonEmpty, readOutcome, useRequest } from '../../loads/useRequest';
+import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 const cellWidth = 150;
 const cellHeight = 145;
@@ -35,6 +34,7 @@ const rowLayout = (_: unknown, index: number) => ({
 
 /** The models of one brand, as a grid of pictures with names. */
 export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
+  const styles = useStyles();
   const { modelId, modelName } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
   // The cells wrap as a centred grid: rows of as many as fit the window's width.
@@ -42,10 +42,10 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const perRow = cellsPerRow(width, cellWidth);
   const firstRows = rowsPerScreen(height, cellHeight);
   // A brand of thousands shows its first screenful before the rest of its answer is read.
+  // An empty list, or one that is not a list, leaves the body empty.
   const leading = firstRows * perRow;
   const models = useRequest(
-    async (client) =>
-      readOutcome(await client.getModels(modelId, { leading }), (doc) => nonEmpty(modelCells(doc))),
+    async (client) => readOutcome(await client.getModels(modelId, { leading }), modelCells),
     { report: true },
   );
   const cells = models.state === 'shown' ? models.value : null;
@@ -60,7 +60,7 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
         </View>
       ),
     });
-  }, [navigation, modelName]);
+  }, [navigation, modelName, styles]);
 
   const openModel = useCallback(
     (cell: ModelCell) => navigateTo('Generations', { modelId: cell.id }),
@@ -94,6 +94,7 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
 type RowProps = { row: Row; onPress: (cell: ModelCell) => void };
 
 const ModelRow = memo(function ModelRow({ row, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {row.cells.map((cell) => (
@@ -116,10 +117,10 @@ const ModelRow = memo(function ModelRow({ row, onPress }: RowProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   title: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 50, height: 50, marginRight: spacing.sm },
-  titleText: { fontSize: fontSizes.heading },
+  titleText: { fontSize: fontSizes.heading, color: colors.text },
   page: { flex: 1, backgroundColor: colors.ground },
   row: { flexDirection: 'row', justifyContent: 'center', height: cellHeight },
   cell: { width: cellWidth, height: cellHeight, padding: spacing.xs },
@@ -127,9 +128,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 6,
   },
   picture: { width: 120, height: 90 },
-  name: { fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
-});
+  name: { fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center', color: colors.text },
+}));

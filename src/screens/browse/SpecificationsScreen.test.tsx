@@ -75,8 +75,8 @@ describe('SpecificationsScreen', () => {
     expect(screen.queryAllByRole('button', { name: /^(?!Photo)/ })).toHaveLength(rowCount);
   });
 
-  it.each(['{}', '[{"id": 1, "v1": "A"}]'])(
-    'has nothing to show for the answer %s',
+  it.each(['[{"id": 1, "v1": "A"}]', '7'])(
+    'has nothing to show for the answer %s, which is not an object',
     async (json) => {
       await showCarList(json);
       expect(screen.getByText('Nothing to show')).toBeTruthy();

@@ -1,12 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  VirtualizedList,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, Text, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 import { RequestStates } from '../../loads/RequestStates';
@@ -16,24 +9,19 @@ import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 const rowKey = (row: CarListEntry) => row.key;
 const rowCount = (rows: CarListRows) => rows.length;
 const rowAt = (rows: CarListRows, index: number) => rows.at(index);
 
-/** The page of a car list, or null when it has neither rows nor photos. */
-function drawnCarList(doc: unknown) {
-  const page = carListRows(doc);
-  return page === null || (page.rows.length === 0 && page.photos === null) ? null : page;
-}
-
 /** One generation: its photo strip, then its cars under their header rows. */
 export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Specifications'>) {
+  const styles = useStyles();
   const { modelId, modelName, modelImage } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
   const list = useRequest(
-    async (client) => readOutcome(await client.getCarList(modelId), drawnCarList),
+    async (client) => readOutcome(await client.getCarList(modelId), carListRows),
     { report: true },
   );
 
@@ -48,7 +36,7 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
         </View>
       ),
     });
-  }, [navigation, modelName, modelImage]);
+  }, [navigation, modelName, modelImage, styles]);
 
   const renderRow: ListRenderItem<CarListEntry> = useCallback(
     ({ item }) => {
@@ -72,10 +60,11 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
         </Pressable>
       );
     },
-    [navigateTo],
+    [navigateTo, styles],
   );
 
-  // A document that is not an object has nothing to show, as an unreadable one.
+  // A document that is not an object has nothing to show, as an unreadable one; one with
+  // no members draws neither strip nor rows.
   if (list.state !== 'shown') return <RequestStates request={list} />;
   const page = list.value;
   const photos = page.photos;
@@ -100,14 +89,14 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   titlePicture: { width: 70, height: 50, marginRight: spacing.sm },
-  titleText: { fontSize: fontSizes.title, flexShrink: 1 },
+  titleText: { fontSize: fontSizes.title, flexShrink: 1, color: colors.text },
   page: { flex: 1, backgroundColor: colors.ground },
   row: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     marginHorizontal: spacing.sm,
     marginTop: spacing.sm,
@@ -115,15 +104,15 @@ const styles = StyleSheet.create({
   headerRow: { borderColor: colors.accentRed },
   // At least 48 high to press, though a row's text is one line.
   carRow: { borderColor: colors.frameGrey, minHeight: minTouch },
-  wide: { width: '65%', padding: spacing.sm, fontSize: fontSizes.body, color: colors.black },
+  wide: { width: '65%', padding: spacing.sm, fontSize: fontSizes.body, color: colors.text },
   narrow: {
     width: '35%',
     padding: spacing.sm,
     fontSize: fontSizes.body,
-    color: colors.black,
+    color: colors.text,
     borderLeftWidth: 1,
   },
   headerText: { fontWeight: 'bold', color: colors.accentRed },
   headerLine: { borderLeftColor: colors.accentRed },
   carLine: { borderLeftColor: colors.frameGrey },
-});
+}));

@@ -3,7 +3,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -12,7 +11,7 @@ import {
 import { rowsPerScreen } from './cellRows';
 import type { GalleryEntry } from './galleryEntries';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, spacing } from '../../ui/theme';
+import { makeStyles, spacing } from '../../ui/theme';
 
 type Props = {
   entries: readonly GalleryEntry[];
@@ -29,6 +28,7 @@ const rowHeight = thumbHeight + 2 * (frame + spacing.xs);
 
 /** The thumbnails in wrapping rows, virtualized: an image set may be long. */
 export function ThumbnailGrid({ entries: given, current, onPick }: Props) {
+  const styles = useStyles();
   const list = useRef<FlatList<GalleryEntry>>(null);
   // The big photo and its caption come first; the thumbnails follow in a render of their own.
   const entries = useDeferredValue(given);
@@ -96,6 +96,7 @@ type ThumbnailProps = {
 };
 
 const Thumbnail = memo(function Thumbnail({ entry, index, selected, onPick }: ThumbnailProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -110,11 +111,11 @@ const Thumbnail = memo(function Thumbnail({ entry, index, selected, onPick }: Th
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
     flex: 1,
     margin: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -128,4 +129,4 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.accentRed },
   thumb: { width: thumbWidth, height: thumbHeight, borderRadius: 5 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -19,7 +19,7 @@ import { recentlyViewed } from '../../storage/recentlyViewed';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
-import { colors, trayHeight } from '../../ui/theme';
+import { makeStyles, trayHeight } from '../../ui/theme';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
@@ -72,6 +72,7 @@ async function loadSheet(
  * its own document, its own copy of the compare slots and its own tray.
  */
 export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'route'>) {
+  const styles = useStyles();
   const carId = route.params.modelId;
   const navigateTo = useNavigateTo<CommonParams>();
   const request = useRequest((client) => loadSheet(client, carId), { report: true });
@@ -176,8 +177,8 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
   // Room to scroll the last rows clear of an open tray.
   content: { paddingBottom: trayHeight },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
@@ -6,12 +6,13 @@ import { ComparisonList } from './ComparisonList';
 import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 type Props = SharedScreenProps<'CompareCars'>;
 
 /** Two cars side by side, under a bar that stays at the top while the groups scroll. */
 export function CompareCarsScreen({ route }: Props) {
+  const styles = useStyles();
   const { car1Id, car2Id } = route.params;
   const comparison = useRequest(
     async (client) => readOutcome(await client.getComparison(car1Id, car2Id), readComparison),
@@ -45,7 +46,7 @@ function readComparison(doc: unknown) {
   return { head: comparisonHead(doc), groups: comparisonGroups(doc) };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
   bar: { flexDirection: 'row', backgroundColor: colors.black },
   barText: {
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   barLine: { width: 1, backgroundColor: colors.white },
-});
+}));

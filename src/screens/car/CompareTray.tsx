@@ -8,7 +8,7 @@ import type { CommonParams } from '../../navigation/routes';
 import { localStore, type CompareSlots } from '../../storage/LocalStore';
 import { FramedButton } from '../../ui/FramedButton';
 import { PlainButton } from '../../ui/PlainButton';
-import { colors, fontSizes, spacing, trayHeight } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing, trayHeight } from '../../ui/theme';
 
 type Props = {
   /** The host's own copy of the slots, shown as it stands at every redraw. */
@@ -27,6 +27,7 @@ type Props = {
  * closed. Each host instance has its own tray, showing only its own copy of the slots.
  */
 export function CompareTray({ slots, setSlots, open, onClose }: Props) {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<CommonParams>();
   // The copy as it stands when a removal completes, not when it started.
   const latest = useRef(slots);
@@ -94,14 +95,14 @@ export function CompareTray({ slots, setSlots, open, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: trayHeight,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: 1,
     borderTopColor: colors.rule,
     padding: spacing.md,
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  title: { width: '65%', fontSize: fontSizes.body, color: colors.black },
+  title: { width: '65%', fontSize: fontSizes.body, color: colors.text },
   removeCell: { width: '35%', alignItems: 'flex-end' },
   action: { marginTop: spacing.md },
-});
+}));

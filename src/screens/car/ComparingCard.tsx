@@ -1,16 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ComparisonHead } from './comparisonGroups';
 import { ComparisonSaveButton } from './ComparisonSaveButton';
 import { useRouteTitle } from '../../navigation/documentTitle';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, listCard, spacing } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, spacing } from '../../ui/theme';
 
 type Props = { head: ComparisonHead; car1Id: string; car2Id: string };
 
 /** The two cars' pictures and titles under "Comparing", with the save button. */
 export function ComparingCard({ head, car1Id, car2Id }: Props) {
+  const styles = useStyles();
   useRouteTitle(`Compare ${head.t} and ${head.tt}`);
   return (
     <View style={styles.card}>
@@ -25,6 +26,7 @@ export function ComparingCard({ head, car1Id, car2Id }: Props) {
 }
 
 function CarHalf({ picture, title }: { picture: string; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.half}>
       {picture === '' ? (
@@ -44,9 +46,9 @@ function CarHalf({ picture, title }: { picture: string; title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...listCard,
+    ...listCardOf(colors),
     paddingVertical: spacing.md,
   },
   title: {
@@ -64,5 +66,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: spacing.sm,
+    color: colors.text,
   },
-});
+}));

@@ -54,20 +54,18 @@ describe('differences on the comparison', () => {
       },
     });
     await showGroups(groups);
-    // The platform's switch: a switch to screen readers whatever the renderer makes of it.
-    const toggle = screen.getByLabelText('Only differences');
-    expect(toggle.props.accessibilityRole).toBe('switch');
-    // Android's switch says `on`, the others `value`.
-    const isOn = () => {
-      const { on, value } = screen.getByLabelText('Only differences').props;
-      return on ?? value;
-    };
+    // One control, 48 x 48 to press; the platform's switch inside it is only its picture.
+    const toggle = screen.getByRole('switch', { name: 'Only differences' });
+    expect(StyleSheet.flatten(toggle.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    const isOn = () =>
+      screen.getByRole('switch', { name: 'Only differences' }).props.accessibilityState?.checked;
     expect(isOn()).toBe(false);
     for (const shown of ['Power', 'Cylinders', 'Doors', 'Body', 'Empty']) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
 
-    await fireEvent(toggle, 'valueChange', true);
+    await fireEvent.press(toggle);
     expect(isOn()).toBe(true);
     expect(screen.getByText('Power')).toBeTruthy();
     expect(screen.getByText('Engine')).toBeTruthy();
@@ -77,7 +75,8 @@ describe('differences on the comparison', () => {
     // The cars themselves stay.
     expect(screen.getByText('Alpha')).toBeTruthy();
 
-    await fireEvent(toggle, 'valueChange', false);
+    await fireEvent.press(toggle);
+    expect(isOn()).toBe(false);
     expect(screen.getByText('Doors')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { ComparingCard } from './ComparingCard';
 import {
@@ -8,7 +8,8 @@ import {
   type ComparisonGroup,
   type ComparisonHead,
 } from './comparisonGroups';
-import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
+import { DifferencesSwitch } from './DifferencesSwitch';
+import { fontSizes, listCardOf, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   head: ComparisonHead;
@@ -22,19 +23,14 @@ type Props = {
  * at the top keeps only those rows. It stays as set while the screen lives.
  */
 export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
+  const styles = useStyles();
   const [onlyDifferences, setOnlyDifferences] = useState(false);
   const shown = useMemo(() => shownGroups(groups, onlyDifferences), [groups, onlyDifferences]);
   return (
     <>
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Only differences</Text>
-        <Switch
-          accessibilityLabel="Only differences"
-          value={onlyDifferences}
-          onValueChange={setOnlyDifferences}
-          trackColor={{ true: colors.accentRed, false: colors.frameGrey }}
-          style={styles.switch}
-        />
+        <DifferencesSwitch value={onlyDifferences} onChange={setOnlyDifferences} />
       </View>
       <FlatList
         data={shown}
@@ -48,6 +44,7 @@ export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
 }
 
 function GroupCard({ group }: { group: ComparisonGroup }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.groupTitle}>{group.title}</Text>
@@ -74,20 +71,24 @@ function GroupCard({ group }: { group: ComparisonGroup }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     minHeight: minTouch,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
-  switchLabel: { fontSize: fontSizes.body, fontWeight: 'bold', marginRight: spacing.sm },
-  switch: { minHeight: minTouch, minWidth: minTouch },
+  switchLabel: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    marginRight: spacing.sm,
+    color: colors.text,
+  },
   content: { paddingBottom: spacing.lg },
   card: {
-    ...listCard,
+    ...listCardOf(colors),
     overflow: 'hidden',
   },
   groupTitle: {
@@ -98,6 +99,7 @@ const styles = StyleSheet.create({
   },
   parameter: {
     backgroundColor: colors.lightGrey,
+    color: colors.text,
     fontWeight: 'bold',
     textAlign: 'center',
     paddingVertical: spacing.xs,
@@ -108,7 +110,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,
+    color: colors.text,
   },
   differs: { fontWeight: 'bold', backgroundColor: colors.differsTint },
   valueLine: { width: 1, backgroundColor: colors.rule },
-});
+}));

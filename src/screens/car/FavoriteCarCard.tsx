@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { FavoriteCard } from './favoriteCards';
 import { FavoriteToggle } from './FavoriteToggle';
@@ -7,7 +7,7 @@ import { icons } from '../../images';
 import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { fontSizes, listCard, spacing } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, spacing } from '../../ui/theme';
 
 type Props = {
   card: FavoriteCard;
@@ -18,6 +18,7 @@ type Props = {
 
 /** One favourite: picture and name open its sheet; "COMPARE" and its toggle below. */
 export function FavoriteCarCard({ card, mark, onOpen, onCompare }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Pressable
@@ -46,9 +47,9 @@ export function FavoriteCarCard({ card, mark, onOpen, onCompare }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...listCard,
+    ...listCardOf(colors),
     padding: spacing.sm,
   },
   upper: { flexDirection: 'row', alignItems: 'center' },
@@ -58,9 +59,10 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
+    color: colors.text,
   },
   lower: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm },
   compare: { width: '70%', paddingRight: spacing.md, justifyContent: 'center' },
   // A row, so that the toggle's cell fills the whole 30%.
   toggle: { width: '30%', flexDirection: 'row' },
-});
+}));

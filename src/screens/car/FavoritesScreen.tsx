@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -22,7 +22,7 @@ import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
 import { OfflineBanner } from '../../ui/LoadStates';
-import { colors, fontSizes, spinnerOffset, trayHeight } from '../../ui/theme';
+import { fontSizes, makeStyles, spinnerOffset, trayHeight } from '../../ui/theme';
 
 const rowKey = (row: FavoritesRow) => row.key;
 
@@ -37,6 +37,7 @@ function showing<T>(request: RequestState<T> & { latest: T | null }) {
  * store and the service on every focus, in one list that draws only what is near the screen.
  */
 export function FavoritesScreen() {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<FavoritesStackParams>();
   // Silent: failures show in the screen only. What is shown stays until a newer answer.
   const { request: favorites, marks, reload: reloadFavorites } = useFavorites();
@@ -154,7 +155,9 @@ export function FavoritesScreen() {
             </>
           )
         }
-        ListFooterComponent={<View style={styles.trayRoom} />}
+        // Room for the tray under the last row, as padding: a footer element would move
+        // down as rows arrive above it, shifting the page.
+        contentContainerStyle={styles.trayRoom}
       />
       <CompareTray
         slots={slots}
@@ -166,8 +169,13 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
-  none: { marginTop: spinnerOffset, textAlign: 'center', fontSize: fontSizes.medium },
-  trayRoom: { height: trayHeight },
-});
+  none: {
+    marginTop: spinnerOffset,
+    textAlign: 'center',
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
+  trayRoom: { paddingBottom: trayHeight },
+}));

@@ -33,7 +33,8 @@ const rowTitles = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label.startsWith('Sheet '));
+    .filter((label) => label.endsWith(', recently viewed'))
+    .map((label) => label.replace(/, recently viewed$/, ''));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -50,7 +51,7 @@ describe('Recently viewed', () => {
     const headers = screen.getAllByRole('header').map((h) => h.props.children as string);
     expect(headers).toEqual(['Saved comparisons', 'Recently viewed']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Sheet 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sheet 2, recently viewed' }));
     expect(await screen.findByText('sheet of 2')).toBeTruthy();
   });
 

@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl } from '../../service/urls';
 import type { RecentCar } from '../../storage/recentlyViewed';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 /** The heading of the recently viewed cars, with "Clear". */
 export function RecentlyViewedHeading({ onClear }: { onClear: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Text accessibilityRole="header" style={styles.headingText}>
@@ -26,10 +27,12 @@ export function RecentlyViewedHeading({ onClear }: { onClear: () => void }) {
 
 /** One recently viewed car, as its sheet showed it; opens the sheet again. */
 export function RecentCarRow({ car, onOpen }: { car: RecentCar; onOpen: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={car.title === '' ? 'Open car' : car.title}
+      // Told apart from the same car's favourite card above.
+      accessibilityLabel={`${car.title === '' ? 'Open car' : car.title}, recently viewed`}
       onPress={onOpen}
       style={styles.card}
     >
@@ -43,7 +46,7 @@ export function RecentCarRow({ car, onOpen }: { car: RecentCar; onOpen: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,12 +57,12 @@ const styles = StyleSheet.create({
   headingText: { color: colors.accentRed, fontSize: fontSizes.large, fontWeight: 'bold' },
   clear: { minHeight: minTouch, minWidth: 96 },
   card: {
-    ...listCard,
+    ...listCardOf(colors),
     padding: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouch,
   },
   thumbnail: { width: '20%', height: 50 },
-  title: { width: '80%', paddingLeft: spacing.md, fontSize: fontSizes.medium },
-});
+  title: { width: '80%', paddingLeft: spacing.md, fontSize: fontSizes.medium, color: colors.text },
+}));

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { PairCar, SavedComparisonCard } from './savedComparisonCards';
 import type { SavedComparisonsView } from './useSavedComparisons';
@@ -6,13 +6,15 @@ import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { FailureBanner, OfflineBanner } from '../../ui/LoadStates';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, listCard, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** A car the service no longer knows goes by its id. */
 const carName = (car: PairCar, id: string) => (car === null || car.name === '' ? id : car.name);
 
 /** The saved comparisons' heading, and what stands in for their cards or tells of them. */
 export function SavedComparisonsHeading({ view }: { view: SavedComparisonsView }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { shown, loading, failure, retry } = view;
   return (
     <View style={styles.section}>
@@ -39,6 +41,7 @@ type CardProps = { card: SavedComparisonCard; onOpen: () => void; onForget: () =
 
 /** One saved pair: both cars' pictures and names open it again; "Forget" removes it. */
 export function ComparisonCard({ card, onOpen, onForget }: CardProps) {
+  const styles = useStyles();
   const name1 = carName(card.car1, card.car1Id);
   const name2 = carName(card.car2, card.car2Id);
   // One text for both names, so that what a screen reader says is what the card shows.
@@ -64,11 +67,12 @@ export function ComparisonCard({ card, onOpen, onForget }: CardProps) {
 }
 
 function Thumbnail({ car }: { car: PairCar }) {
+  const styles = useStyles();
   if (car === null || car.image === '') return <View style={styles.thumbnail} />;
   return <RemoteImage uri={imageUrl(car.image)} fit="contain" style={styles.thumbnail} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { marginTop: spacing.lg },
   heading: {
     color: colors.accentRed,
@@ -81,9 +85,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     textAlign: 'center',
     fontSize: fontSizes.medium,
+    color: colors.text,
   },
   card: {
-    ...listCard,
+    ...listCardOf(colors),
     padding: spacing.sm,
   },
   thumbnails: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -93,6 +98,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: spacing.xs,
+    color: colors.text,
   },
   forget: { alignSelf: 'flex-end', minHeight: minTouch, minWidth: 96, marginTop: spacing.sm },
-});
+}));

@@ -5,7 +5,7 @@ import type { SheetGroup } from './sheetSections';
 import type { FavoriteMark } from './useFavoriteMarks';
 import { icons } from '../../images';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 type TitleCardProps = {
   title: string;
@@ -15,6 +15,7 @@ type TitleCardProps = {
 };
 
 export function TitleCard({ title, favorite, onCompare, onShare }: TitleCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
@@ -40,6 +41,7 @@ export function TitleCard({ title, favorite, onCompare, onShare }: TitleCardProp
 
 /** One group: its name on a light band, then its rows of parameter and value. */
 export function GroupCard({ group }: { group: SheetGroup }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.band}>
@@ -57,16 +59,16 @@ export function GroupCard({ group }: { group: SheetGroup }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,
     borderRadius: 4,
     overflow: 'hidden',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
-  title: { width: '80%', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black },
+  title: { width: '80%', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   toggleCell: { width: '20%', alignSelf: 'stretch', minHeight: 48 },
   buttons: {
     flexDirection: 'row',
@@ -79,6 +81,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.accentRed },
   row: { flexDirection: 'row', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
-  param: { width: '55%', fontSize: fontSizes.body, color: colors.black },
-  value: { width: '45%', fontSize: fontSizes.body, color: colors.black },
-});
+  param: { width: '55%', fontSize: fontSizes.body, color: colors.text },
+  value: { width: '45%', fontSize: fontSizes.body, color: colors.text },
+}));

@@ -6,11 +6,11 @@ import {
   DropdownMessage,
   DropdownPanel,
   DropdownSpinner,
-  dropdownStyles,
+  useDropdownStyles,
   rowsAtFirst,
 } from './Dropdown';
 import { filterByName } from './filterByName';
-import { pickerFieldStyles } from './pickerField';
+import { usePickerFieldStyles } from './pickerField';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import { idText, text, type BrandItem } from '../../service/documents';
 import { isObject } from '../../service/members';
@@ -30,6 +30,7 @@ const brandList = (doc: unknown) =>
 type Filtered = { answer: number; typed: string };
 
 export function BrandPicker({ clickHandler }: Props) {
+  const pickerFieldStyles = usePickerFieldStyles();
   // No alert here: a failure shows in the panel only.
   // Thousands of brands: the first rows are drawn before the rest of the answer is read.
   const request = useRequest(async (client) =>
@@ -110,6 +111,7 @@ export function BrandPicker({ clickHandler }: Props) {
 }
 
 function BrandRow({ brand, onPress }: { brand: BrandItem; onPress: () => void }) {
+  const dropdownStyles = useDropdownStyles();
   const name = text(brand.na);
   return (
     <Pressable

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 // In a browser a mouse press moves the focus before the click lands, which would blur the
 // picker's field and close the panel under the pointer. Keeping the default from happening
@@ -26,6 +26,7 @@ const OuterScroll =
 
 /** The panel under a picker's field: 200 high, a thin rule on top. */
 export function DropdownPanel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} {...keepFieldFocus}>
       {children}
@@ -34,10 +35,13 @@ export function DropdownPanel({ children }: { children: ReactNode }) {
 }
 
 export function DropdownMessage({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.message}>{text}</Text>;
 }
 
 export function DropdownSpinner() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.spinner} accessibilityLabel="Loading">
       <ActivityIndicator size="large" color={colors.accentRed} />
@@ -55,6 +59,7 @@ type ListProps<T> = {
 };
 
 export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
+  const styles = useStyles();
   return (
     <OuterScroll.Provider value={null}>
       <FlatList
@@ -74,7 +79,7 @@ export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
   );
 }
 
-export const dropdownStyles = StyleSheet.create({
+export const useDropdownStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,16 +88,16 @@ export const dropdownStyles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   picture: { width: 35, height: 35, marginRight: spacing.md },
-  name: { flex: 1, fontSize: fontSizes.body, color: colors.black },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   pressed: { backgroundColor: colors.lightGrey },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
     height: 200,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.midGrey,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   list: { flex: 1 },
   message: {
@@ -102,4 +107,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spinner: { paddingTop: spacing.lg, alignItems: 'center' },
-});
+}));

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { idText, text, type SearchHit } from '../../service/documents';
 import { imageUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   hits: readonly SearchHit[];
@@ -17,6 +17,7 @@ type Props = {
  * list on every keystroke's answer.
  */
 export function HitList({ hits, onPress }: Props) {
+  const styles = useStyles();
   // Rows call back by position, so their props stay plain values that memo can compare.
   const current = useRef({ hits, onPress });
   useLayoutEffect(() => {
@@ -69,6 +70,7 @@ type RowProps = {
 };
 
 const HitRow = memo(function HitRow({ index, name, uri, shaded, onPressAt }: RowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,7 +88,7 @@ const HitRow = memo(function HitRow({ index, name, uri, shaded, onPressAt }: Row
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -97,10 +99,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  plain: { backgroundColor: colors.white },
+  plain: { backgroundColor: colors.card },
   shaded: { backgroundColor: colors.lightGrey },
   pictureCell: { width: '20%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 40, height: 30 },
   nameCell: { width: '80%', paddingRight: spacing.sm },
-  name: { color: colors.black, fontSize: fontSizes.body, textAlign: 'left' },
-});
+  name: { color: colors.text, fontSize: fontSizes.body, textAlign: 'left' },
+}));

@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { text, type PickerOption } from '../../service/documents';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 export type LabeledPickerProps = {
   label: string;
@@ -19,6 +19,7 @@ const LABEL_ENTRY = '';
 const entryKey = (index: number) => `option-${index}`;
 
 export function LabeledPicker({ label, options, callback, containerStyle }: LabeledPickerProps) {
+  const styles = useStyles();
   const [chosen, setChosen] = useState<{ key: string; value: unknown }>({
     key: LABEL_ENTRY,
     value: '',
@@ -54,11 +55,11 @@ export function LabeledPicker({ label, options, callback, containerStyle }: Labe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   caption: {
     fontSize: fontSizes.caption,
     color: colors.textGrey,
     paddingHorizontal: spacing.sm,
   },
-  picker: { height: 30, color: colors.black },
-});
+  picker: { height: minTouch, color: colors.text },
+}));

@@ -1,25 +1,25 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { criteriaStore, setSelectedModels, type ModelEntry } from './criteriaStore';
 import {
   DropdownList,
   DropdownMessage,
   DropdownPanel,
-  dropdownStyles,
+  useDropdownStyles,
   rowsAtFirst,
 } from './Dropdown';
 import { filterByName } from './filterByName';
 import { buildEntries, isAllEntry, markEntries, toggleEntry } from './modelSelection';
 import { ModelTag } from './ModelTag';
-import { pickerFieldStyles } from './pickerField';
+import { usePickerFieldStyles } from './pickerField';
 import { readOutcome, useRequest, type RequestResult, type Run } from '../../loads/useRequest';
 import { idText, text } from '../../service/documents';
 import { settings } from '../../service/settings';
 import { imageUrl } from '../../service/urls';
 import { withoutToken } from '../../service/withoutToken';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, spacing } from '../../ui/theme';
+import { makeStyles, spacing } from '../../ui/theme';
 
 type Props = {
   /** The chosen brand; 0 or "" while none is chosen. */
@@ -51,6 +51,8 @@ const modelsOf =
     );
 
 export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed }: Props) {
+  const styles = useStyles();
+  const pickerFieldStyles = usePickerFieldStyles();
   // A failure keeps the entries shown; no alert, one console line.
   const models = useRequest(noBrandYet, {
     startWhenShown: false,
@@ -140,6 +142,8 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
 }
 
 function ModelRow({ entry, onPress }: { entry: ModelEntry; onPress: () => void }) {
+  const styles = useStyles();
+  const dropdownStyles = useDropdownStyles();
   const name = text(entry.na);
   const picture = isAllEntry(entry) ? '' : text(entry.im);
   return (
@@ -163,13 +167,13 @@ function ModelRow({ entry, onPress }: { entry: ModelEntry; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     paddingVertical: spacing.xs,
   },
-  mark: { width: 10, height: 10, borderWidth: 2, borderColor: colors.black },
+  mark: { width: 10, height: 10, borderWidth: 2, borderColor: colors.text },
   markChecked: { borderWidth: 5 },
-});
+}));

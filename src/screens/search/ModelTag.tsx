@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModelEntry } from './criteriaStore';
 import { tagText } from './modelSelection';
-import { colors, fontSizes, minTouch, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   tagData: ModelEntry;
@@ -11,6 +11,7 @@ type Props = {
 };
 
 export function ModelTag({ tagData, callback }: Props) {
+  const styles = useStyles();
   const label = tagText(tagData);
   return (
     // The small tag is drawn inside a pressable area 48 high, so its "x" is easy to hit.
@@ -32,7 +33,7 @@ export function ModelTag({ tagData, callback }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   target: {
     minHeight: minTouch,
     minWidth: minTouch,
@@ -45,9 +46,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.midGrey,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   pressed: { backgroundColor: colors.lightGrey },
-  label: { fontSize: fontSizes.small, color: colors.black },
+  label: { fontSize: fontSizes.small, color: colors.text },
   remove: { color: colors.accentRed, fontWeight: 'bold' },
-});
+}));

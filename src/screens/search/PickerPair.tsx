@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LabeledPicker } from './LabeledPicker';
 import type { PickerOption } from '../../service/documents';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../ui/theme';
 
 type Props = {
   labelLeft: string;
@@ -16,6 +16,7 @@ type Props = {
 
 /** Two labelled pickers side by side, equal in width, a thin rule between them. */
 export function PickerPair(props: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, props.containerStyle]}>
       <LabeledPicker
@@ -35,8 +36,8 @@ export function PickerPair(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   half: { flex: 1 },
   rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.rule },
-});
+}));

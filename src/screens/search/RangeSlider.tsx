@@ -1,9 +1,9 @@
 import MultiSlider, { type MarkerProps } from '@ptomasroos/react-native-multi-slider';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Dimensions, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { CriteriaHolder, NumberActionCreator } from './criteriaStore';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 type Props = {
   from: number;
@@ -35,6 +35,7 @@ export function RangeSlider({
   store,
   testID,
 }: Props) {
+  const styles = useStyles();
   const [values, setValues] = useState({ low: from, high: to });
   // What the markers show now, read by the screen-reader steps and on release.
   const latest = useRef(values);
@@ -160,6 +161,7 @@ function Marker({
   onStep,
   testID,
 }: MarkerProps & MarkerExtras) {
+  const styles = useStyles();
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') onStep(1);
     if (event.nativeEvent.actionName === 'decrement') onStep(-1);
@@ -195,23 +197,23 @@ function Marker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: 25 },
   texts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  value: { flex: 1, fontSize: fontSizes.small, color: colors.black },
+  value: { flex: 1, fontSize: fontSizes.small, color: colors.text },
   high: { textAlign: 'right' },
-  label: { flex: 2, fontSize: fontSizes.small, color: colors.black, textAlign: 'center' },
+  label: { flex: 2, fontSize: fontSizes.small, color: colors.text, textAlign: 'center' },
   track: { alignItems: 'center' },
   touchArea: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   knob: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.midGrey,
   },
   knobPressed: { backgroundColor: colors.lightGrey },
   selected: { backgroundColor: colors.accentRed },
   unselected: { backgroundColor: colors.frameGrey },
-});
+}));

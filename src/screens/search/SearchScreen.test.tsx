@@ -98,19 +98,18 @@ describe('an answer', () => {
     expect(rowNames()).toEqual(['Back again']);
   });
 
-  it('with no hits says so for the typed text; a newer keystroke replaces the message', async () => {
+  it('with no hits lists nothing and says nothing; a failure is said until a newer answer', async () => {
     const answer = pendingAnswers();
     await renderScreen('Search', SearchScreen, undefined, client);
     await type('zz');
     await answer('zz', doc([]));
-    expect(screen.getByText('No cars found for \u201czz\u201d')).toBeTruthy();
+    expect(screen.queryByText(/\S/)).toBeNull();
     await type('z');
     await answer('z', { kind: 'failure', error: 'down' });
-    expect(screen.queryByText(/^No cars found/)).toBeNull();
     expect(screen.getByText('Could not search: down')).toBeTruthy();
     await type('');
     await answer('', doc([]));
-    expect(screen.queryByText(/^(No cars found|Could not search)/)).toBeNull();
+    expect(screen.queryByText(/\S/)).toBeNull();
   });
 });
 

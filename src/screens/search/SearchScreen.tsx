@@ -11,7 +11,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import type { Outcome } from '../../service/CatalogueClient';
 import { idText, type SearchHit } from '../../service/documents';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 /** The hits of one typed text. */
 type Found = { typed: string; hits: readonly SearchHit[] };
@@ -28,9 +28,11 @@ const nothingYet = async (): Promise<RequestResult<Found>> => ({ kind: 'kept' })
 
 /**
  * Free-text search: every change of the text asks the service; the answer to the newest
- * text is listed. No alert: a failure or an empty answer is said under the field.
+ * text is listed. No alert: a failure is said under the field; an empty answer lists nothing.
  */
 export function SearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigateTo = useNavigateTo<SearchStackParams>();
   const [query, setQuery] = useState('');
   const search = useRequest(nothingYet, { startWhenShown: false });
@@ -64,14 +66,6 @@ export function SearchScreen() {
         <FramedButton label="Try again" onPress={search.retry} small style={styles.retry} />
       </View>
     );
-  } else if (search.state === 'shown' && hits.length === 0 && search.value.typed !== '') {
-    note = (
-      <View style={styles.note}>
-        <Text style={styles.noteText} accessibilityLiveRegion="polite">
-          {`No cars found for \u201c${search.value.typed}\u201d`}
-        </Text>
-      </View>
-    );
   }
 
   return (
@@ -100,7 +94,7 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.darkBar },
   bar: {
     minHeight: 45,
@@ -111,15 +105,15 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 33,
+    height: minTouch,
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,
     borderRadius: 4,
-    backgroundColor: colors.white,
-    color: colors.black,
+    backgroundColor: colors.card,
+    color: colors.text,
     fontSize: fontSizes.body,
   },
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.card },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,6 +122,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  noteText: { flex: 1, color: colors.black, fontSize: fontSizes.body },
+  noteText: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   retry: { minHeight: 48, minWidth: 48, marginLeft: spacing.sm },
-});
+}));

@@ -5,7 +5,7 @@ import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchResultsScreen } from './SpecSearchResultsScreen';
 import { fakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
-import { colors } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
@@ -26,7 +26,8 @@ it('lists the hits of the answer, shaded alternately, and opens the pressed one'
     'Norvane Alto 2.0',
   ]);
   const shades = rows().map((row) => StyleSheet.flatten(row.props.style).backgroundColor);
-  expect(shades).toEqual([colors.white, colors.lightGrey, colors.white]);
+  const { card, lightGrey } = palettes.light;
+  expect(shades).toEqual([card, lightGrey, card]);
   expect(screen.getByRole('header', { name: '3 cars' })).toBeTruthy();
   await fireEvent.press(rows()[1]!);
   expect(mockNavigate).toHaveBeenCalledWith('SpecSearchResultsCar', { modelId: '502' });
@@ -53,31 +54,54 @@ it('gives no rows and no message for an empty list', async () => {
   expect(screen.queryByText('Nothing to show')).toBeNull();
 });
 
-it.each([
-  ['null and a line break', { data: 'null\n' }],
-  ['an empty text', { data: '' }],
-  ['an object', { data: '{"1":{"id":1,"na":"x","im":""}}' }],
-  ['broken JSON', { data: '[{"id":1,' }],
-  ['no data (a reloaded page)', undefined],
-])('%s has nothing to show; "Try again" sends the criteria again', async (_, params) => {
-  const client = fakeClient();
-  client.postAdvancedSearch
-    .mockResolvedValueOnce({ kind: 'failure', error: 'offline' })
-    .mockResolvedValueOnce({ kind: 'text', text: answer });
-  await renderScreen('SpecSearchResults', SpecSearchResultsScreen, params, client);
-  expect(screen.getByText('Nothing to show')).toBeTruthy();
-  expect(client.postAdvancedSearch).not.toHaveBeenCalled();
-  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(client.postAdvancedSearch).toHaveBeenCalledWith(criteriaDocument(criteriaStore.read()));
-  expect(screen.getByText('Could not load: offline')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(rows()).toHaveLength(3);
-});
+it.each([['no data (a reloaded page)', undefined]])(
+  '%s has nothing to show; "Try again" sends the criteria again',
+  async (_, params) => {
+    const client = fakeClient();
+    client.postAdvancedSearch
+      .mockResolvedValueOnce({ kind: 'failure', error: 'offline' })
+      .mockResolvedValueOnce({ kind: 'text', text: answer });
+    await renderScreen('SpecSearchResults', SpecSearchResultsScreen, params, client);
+    expect(screen.getByText('Nothing to show')).toBeTruthy();
+    expect(client.postAdvancedSearch).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(client.postAdvancedSearch).toHaveBeenCalledWith(criteriaDocument(criteriaStore.read()));
+    expect(screen.getByText('Could not load: offline')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(rows()).toHaveLength(3);
+  },
+);
 
 it.each([
-  ['[]', '0 cars'],
   ['[{"id":1,"na":"x","im":""}]', '1 car'],
+  ['[{"id":1,"na":"x","im":""},{"id":2,"na":"y","im":""}]', '2 cars'],
 ])('counts the cars of %s as "%s"', async (data, count) => {
   await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { data }, fakeClient());
   expect(screen.getByText(count)).toBeTruthy();
+});
+
+describe('a results address with the criteria only (a reloaded page)', () => {
+  const criteria = criteriaDocument({ ...criteriaStore.read(), powerFrom: 100, powerTo: 300 });
+
+  it('sends the criteria again and shows the results; "Try again" sends them too', async () => {
+    const client = fakeClient();
+    client.postAdvancedSearch
+      .mockResolvedValueOnce({ kind: 'failure', error: 'offline' })
+      .mockResolvedValueOnce({ kind: 'text', text: answer });
+    await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { criteria }, client);
+    expect(await screen.findByText('Could not load: offline')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(client.postAdvancedSearch.mock.calls).toEqual([[criteria], [criteria]]);
+    expect(screen.getByRole('header', { name: '3 cars' })).toBeTruthy();
+  });
+
+  it.each(['{"powerFrom":"100; DROP"}', 'not json', '{"unknown":1}'])(
+    'criteria %s are no search: "Search again", nothing sent',
+    async (bad) => {
+      const client = fakeClient();
+      await renderScreen('SpecSearchResults', SpecSearchResultsScreen, { criteria: bad }, client);
+      expect(screen.getByText('Search again')).toBeTruthy();
+      expect(client.postAdvancedSearch).not.toHaveBeenCalled();
+    },
+  );
 });

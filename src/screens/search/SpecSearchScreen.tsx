@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Platform, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { BrandPicker } from './BrandPicker';
 import {
@@ -47,7 +47,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import type { PickerOption } from '../../service/documents';
 import { showAlert } from '../../ui/alert';
 import { FramedButton } from '../../ui/FramedButton';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 const doorOptions: PickerOption[] = [1, 2, 3, 4].map((n) => ({ label: String(n), value: n }));
 
@@ -93,7 +93,10 @@ const rows: (SliderRow | PickRow)[] = [
   pick('fuel', setFuelType),
 ];
 
+const addressCriteria = (sent: string) => (Platform.OS === 'web' ? { criteria: sent } : {});
+
 export function SpecSearchScreen() {
+  const styles = useStyles();
   const navigateTo = useNavigateTo<SpecSearchStackParams>();
   const modelInputRed = useRef<TextInput>(null);
   const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
@@ -123,7 +126,8 @@ export function SpecSearchScreen() {
 
   const submit = async () => {
     setSubmitFailure(null);
-    const outcome = await client.postAdvancedSearch(criteriaDocument(criteriaStore.read()));
+    const sent = criteriaDocument(criteriaStore.read());
+    const outcome = await client.postAdvancedSearch(sent);
     // An answer whose body broke off is no failure to report: the form stays as it is.
     if (outcome.kind === 'unreadable') return;
     if (outcome.kind === 'failure') {
@@ -131,7 +135,8 @@ export function SpecSearchScreen() {
       return;
     }
     if (outcome.text === 'null') showAlert('No results found');
-    else navigateTo('SpecSearchResults', { data: outcome.text });
+    // In the browser the criteria go into the results' address; the answer never does.
+    else navigateTo('SpecSearchResults', { data: outcome.text, ...addressCriteria(sent) });
   };
 
   return (
@@ -196,11 +201,11 @@ export function SpecSearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
   content: { paddingVertical: spacing.md },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     marginHorizontal: spacing.md,
     marginVertical: spacing.xs,
     borderRadius: 4,
@@ -213,6 +218,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
   },
-  failureText: { flex: 1, color: colors.black, fontSize: fontSizes.body },
+  failureText: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   retry: { minHeight: 48, minWidth: 48, marginLeft: spacing.sm },
-});
+}));

@@ -12,14 +12,17 @@ export function hitsOf(value: unknown): SearchHit[] {
   return hits;
 }
 
-/** The rows of an advanced search answer text: a JSON list; null for anything else. */
+/**
+ * The rows of an advanced search answer text: a JSON list's; none for any other text (an
+ * empty body, "null" and a line break); null when there is no text at all.
+ */
 export function hitsOfAnswerText(data: unknown): SearchHit[] | null {
   if (typeof data !== 'string') return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
   } catch {
-    return null;
+    return [];
   }
-  return Array.isArray(parsed) ? hitsOf(parsed) : null;
+  return Array.isArray(parsed) ? hitsOf(parsed) : [];
 }

@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 /** The text field of both pickers. */
-export const pickerFieldStyles = StyleSheet.create({
+export const usePickerFieldStyles = makeStyles((colors) => ({
   field: {
-    height: 40,
+    height: minTouch,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.medium,
-    color: colors.black,
-    backgroundColor: colors.white,
+    color: colors.text,
+    backgroundColor: colors.card,
   },
-});
+}));
