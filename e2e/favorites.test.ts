@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { askService, openCarFromHome, storedValue } from './carRoads';
-import { assertCleanRun, openApp, type Stack, journeyStack, waitUntil } from './harness';
+import { assertCleanRun, openApp, settled, type Stack, journeyStack, waitUntil } from './harness';
 
 type Hit = { id: number | string; na: string };
 
@@ -153,6 +153,11 @@ describe('favourites', () => {
           .getByRole('button', { name: 'SHARE', exact: true })
           .filter({ visible: true })
           .waitFor();
+        // Kept once the sheet is drawn: the next page load must not cut the write short.
+        await waitUntil(
+          async () => ((await storedValue(page, 'recentlyViewed')) ?? '').includes(`"id":"${id}"`),
+          `car ${id} kept as recently viewed`,
+        );
       }
       await page.goto(new URL('favorites', stack.appUrl).href);
       await page.reload();
@@ -217,10 +222,14 @@ describe('favourites', () => {
         .getByRole('button', { name: 'SHARE', exact: true })
         .filter({ visible: true })
         .waitFor();
+      await waitUntil(
+        async () => (await storedValue(page, 'recentlyViewed')) !== null,
+        'the sheet kept as recently viewed',
+      );
       await page.goto(new URL('favorites', stack.appUrl).href);
       await page.getByRole('button', { name: 'Forget', exact: true }).first().waitFor();
       await page.getByRole('heading', { name: 'Recently viewed', exact: true }).waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       const shifts = await page.evaluate(
         () => (window as { __shifts?: { value: number; at: number }[] }).__shifts ?? [],
       );
