@@ -87,10 +87,16 @@ export function watchLeftWork() {
   const watched: typeof fetch = (input, init) => {
     if (current === undefined) throw new TypeError('fetch is not defined');
     const stopper = new AbortController();
+    // Where signals cannot be joined, the caller's own stays and the stop only reports.
+    const joinable = typeof AbortSignal.any === 'function';
     const signal =
-      init?.signal != null ? AbortSignal.any([init.signal, stopper.signal]) : stopper.signal;
+      init?.signal == null
+        ? stopper.signal
+        : joinable
+          ? AbortSignal.any([init.signal, stopper.signal])
+          : init.signal;
     const key = {};
-    const url = input instanceof Request ? input.url : String(input);
+    const url = typeof input === 'object' && 'url' in input ? input.url : String(input);
     left.set(key, {
       what: `a request to ${url}`,
       test: testName(),
