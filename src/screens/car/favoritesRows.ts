@@ -1,6 +1,6 @@
 // The favourites screen's one list: the favourite cars, the saved comparisons, then the
-// recently viewed cars, each part
-// joining once the parts above it have settled, so nothing already drawn moves down.
+// recently viewed cars, each part joining once the parts above it have settled, so nothing
+// already drawn moves down.
 import type { FavoriteCard } from './favoriteCards';
 import type { SavedComparisonCard } from './savedComparisonCards';
 import type { FavoritesList } from './useFavorites';
