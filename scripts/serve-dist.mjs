@@ -18,6 +18,7 @@ import fresh from 'fresh';
 import Negotiator from 'negotiator';
 
 import { capConnections } from './connections.mjs';
+import { portTakenMessage } from './ports.mjs';
 import { encodings, isCompressible, minimumSize } from './precompress.mjs';
 import { headersFileName, readBuildHeaders } from './security-headers.mjs';
 
@@ -287,7 +288,13 @@ if (isMain) {
   serveDist({ dir, port }).then(
     (served) => console.log(`Serving ${path.resolve(dir)} at ${served.url}`),
     (error) => {
-      console.error(error instanceof Error ? error.message : error);
+      console.error(
+        error?.code === 'EADDRINUSE'
+          ? portTakenMessage(port, 'NORVANE_WEB_PORT')
+          : error instanceof Error
+            ? error.message
+            : error,
+      );
       process.exit(1);
     },
   );

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -125,6 +125,34 @@ describe('serve-dist time limits', () => {
       assert.equal((await fetch(served.url)).status, 200);
     } finally {
       await served.close();
+      await rm(work, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('npm run serve:web on a taken port', () => {
+  it('names the port and the setting that moves it', async () => {
+    const { work, dist } = await makeBuild();
+    const taken = createServer().listen(0, '127.0.0.1');
+    await once(taken, 'listening');
+    const { port } = taken.address() as { port: number };
+    try {
+      const script = path.join(repoRoot, 'scripts', 'serve-dist.mjs');
+      const run = spawn(process.execPath, [script, dist], {
+        env: { ...process.env, NORVANE_WEB_PORT: String(port) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let said = '';
+      run.stderr.on('data', (chunk: Buffer) => {
+        said += chunk.toString();
+      });
+      // 'close' comes once its output has been read, too.
+      const [code] = (await once(run, 'close')) as [number | null];
+      assert.equal(code, 1);
+      assert.match(said, new RegExp(`Port ${port} is already in use by another program`));
+      assert.match(said, /set NORVANE_WEB_PORT to a free port/);
+    } finally {
+      taken.close();
       await rm(work, { recursive: true, force: true });
     }
   });

@@ -167,36 +167,38 @@ describe('npm start', { skip: !existsSync('/proc/self/environ') && 'needs /proc'
   );
 
   it(
-    'stops the build on SIGINT and leaves the last build as it was',
-    { timeout: 300_000 },
+    'stops the build on SIGINT or SIGTERM and leaves the last build as it was',
+    { timeout: 600_000 },
     async () => {
       const dist = path.join(work, 'dist');
-      const before = existsSync(path.join(dist, 'index.html'))
-        ? readFileSync(path.join(dist, 'index.html'), 'utf8')
-        : null;
-      // Another setting asks for a new build.
-      const run = start(
-        { service: await freePort(), web: await freePort() },
-        { NORVANE_REQUEST_TIMEOUT_MS: '12345' },
-      );
-      await lineOf(run, /Building the browser app/);
-      // Well under way: the bundle is made and its files are about to be written.
-      await lineOf(run, /Bundled/);
-      run.child.kill('SIGINT');
-      const [code] = await run.exited;
-      assert.equal(code, 130, run.lines.join('\n'));
-      assert.deepEqual(await noneLeft(mark), []);
-      assert.equal(
+      const indexText = () =>
         existsSync(path.join(dist, 'index.html'))
           ? readFileSync(path.join(dist, 'index.html'), 'utf8')
-          : null,
-        before,
-      );
-      assert.deepEqual(
-        (await readdir(work)).filter((name) => name !== 'dist' && name !== 'data'),
-        [],
-        'no half-written build beside it',
-      );
+          : null;
+      const before = indexText();
+      for (const [signal, exitCode, timeoutSetting] of [
+        ['SIGINT', 130, '12345'],
+        ['SIGTERM', 143, '12346'],
+      ] as const) {
+        // Another setting asks for a new build.
+        const run = start(
+          { service: await freePort(), web: await freePort() },
+          { NORVANE_REQUEST_TIMEOUT_MS: timeoutSetting },
+        );
+        await lineOf(run, /Building the browser app/);
+        // Well under way: the bundle is made and its files are about to be written.
+        await lineOf(run, /Bundled/);
+        run.child.kill(signal);
+        const [code] = await run.exited;
+        assert.equal(code, exitCode, run.lines.join('\n'));
+        assert.deepEqual(await noneLeft(mark), [], signal);
+        assert.equal(indexText(), before, signal);
+        assert.deepEqual(
+          (await readdir(work)).filter((name) => name !== 'dist' && name !== 'data'),
+          [],
+          `${signal}: no half-written build beside it`,
+        );
+      }
     },
   );
 });
