@@ -1,8 +1,9 @@
 // @ts-check
 // Generates the Android project (`expo prebuild`) in a throw-away copy of the app and checks
 // the generated files: application id, plain HTTP only to loopback and only in debug builds,
-// permissions, AsyncStorage's size, the links that open the app, name and icons. Then `expo install --check`: every package
-// in line with the SDK. No Android SDK is needed.
+// permissions, AsyncStorage's size, the links that open the app, the light or dark setting,
+// name and icons. Then `expo install --check`: every package in line with the SDK. No
+// Android SDK is needed.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
@@ -188,6 +189,17 @@ async function checkProject(app, templateApp) {
   expect(
     /<string name="app_name">Norvane<\/string>/.test(strings),
     'the app name is not "Norvane"',
+  );
+  // Light or dark as the system is set: the app's style, and with it the platform's own
+  // dialogs and pickers, turns dark with it.
+  expect(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(strings),
+    "the app does not follow the system's light or dark setting",
+  );
+  const styles = await read('src/main/res/values/styles.xml');
+  expect(
+    /<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\.[^"]*"/.test(styles),
+    "the app's style has no dark variant (not a DayNight theme)",
   );
 
   // The icons: the template's pictures replaced by the app's, and an adaptive icon.
