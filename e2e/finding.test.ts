@@ -186,7 +186,7 @@ describe('finding and deciding', () => {
     }
   });
 
-  it('after a reload on a result, back says "Search again" and opens the form', async () => {
+  it('after a reload on a result, back searches again; an address without criteria says "Search again"', async () => {
     const { page, log, close } = await openApp(browser, stack, {
       path: 'advanced-search',
       // A browser without a share sheet, as most desktop ones are.
@@ -217,13 +217,17 @@ describe('finding and deciding', () => {
       await page.reload();
       await button(page, 'SHARE').waitFor();
       await page.goBack();
+      // The results' address carries the criteria, never the answer: back sends them again.
+      await count.waitFor();
+      assert.equal(Number((await count.innerText()).split(' ')[0]), counted);
+      assert.match(address(page), /^\/advanced-search\/results\?criteria=/);
+      await visible(page, carName).first().waitFor();
+
+      // An address that carries no criteria has nothing to search with.
+      await page.goto(new URL('advanced-search/results', stack.appUrl).href);
       await page.getByRole('heading', { name: 'Search again' }).waitFor();
-      assert.equal(address(page), '/advanced-search/results');
       assert.equal(await visible(page, carName).count(), 0);
-      assert.deepEqual(await audit(page, 'results without their answer'), []);
-      // Reloading that page says the same.
-      await page.reload();
-      await page.getByRole('heading', { name: 'Search again' }).waitFor();
+      assert.deepEqual(await audit(page, 'results without their criteria'), []);
 
       await button(page, 'Advanced search').click();
       await button(page, 'SUBMIT').waitFor();
