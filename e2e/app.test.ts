@@ -44,17 +44,14 @@ describe('the browser app', () => {
     const grid = await openApp(browser, stack);
     try {
       await grid.page.getByRole('button', { name: 'Chevrolet', exact: true }).first().waitFor();
-      const asked = await grid.page.evaluate(() => {
-        const [answer] = performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/brands\.php\?/.test(e.name));
-        const [script] = (
-          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-        ).filter((e) => /\/index-[^/]*\.js$/.test(e.name));
-        return { answer: answer?.startTime ?? Infinity, scriptEnd: script?.responseEnd ?? 0 };
-      });
-      // The page's own hint sent it while the script still loaded; the app took its answer.
-      assert.ok(asked.answer < asked.scriptEnd, JSON.stringify(asked));
+      // The page's own hint sent it, not the app's script (which on loopback may well have
+      // arrived first: which comes first is the network's business); the app took its answer.
+      const initiators = await grid.page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\/brands\.php\?/.test(e.name))
+          .map((e) => e.initiatorType),
+      );
+      assert.deepEqual(initiators, ['link']);
       assert.equal(brandsAsked(), 1);
       await assertCleanRun(grid.page, grid.log, stack);
     } finally {
