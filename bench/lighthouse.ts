@@ -78,7 +78,19 @@ async function browsePages(stack: Stack, app: string) {
   const models = await ask<Named[]>(stack, 'models.php', String(brand?.id));
   const generations = await ask<Named[]>(stack, 'submodels.php', String(models[0]?.id));
   const generation = generations[0];
-  const withPhotos = generations.find((g) => g.i !== undefined && g.i !== null);
+  // About one generation in four opens a gallery: the first found, among a few brands' models.
+  let imageSet: unknown = generations.find((g) => g.i !== undefined && g.i !== null)?.i;
+  for (const b of brands.slice(0, 10)) {
+    if (imageSet !== undefined) break;
+    for (const m of (await ask<Named[]>(stack, 'models.php', String(b.id))).slice(0, 5)) {
+      const found = (await ask<Named[]>(stack, 'submodels.php', String(m.id))).find(
+        (g) => g.i !== undefined && g.i !== null,
+      );
+      imageSet = found?.i;
+      if (imageSet !== undefined) break;
+    }
+  }
+  if (imageSet === undefined) throw new Error('no image set found for the gallery');
   const q = (params: Record<string, string>) => new URLSearchParams(params).toString();
   return {
     models: `${app}models?${q({ modelId: String(brand?.id), modelName: String(brand?.na) })}`,
@@ -87,7 +99,7 @@ async function browsePages(stack: Stack, app: string) {
       modelName: String(generation?.na),
       modelImage: String(generation?.im ?? ''),
     })}`,
-    gallery: `${app}gallery?${q({ imageId: String(withPhotos?.i ?? generation?.id) })}`,
+    gallery: `${app}gallery?${q({ imageId: String(imageSet) })}`,
   };
 }
 
