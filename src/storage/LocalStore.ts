@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { runExclusive } from './keyQueue';
 import { offlineCopies, type KeptCopy } from './offlineCopies';
+import { read, remove, write } from './storageCalls';
 import { readStoredList, writeStoredList, type StoredElement } from './storedList';
 
 export type { KeptCopy } from './offlineCopies';
@@ -32,33 +31,6 @@ function splitPair(text: string): SavedPair | null {
   if (parts.length !== 2) return null;
   const [car1Id = '', car2Id = ''] = parts;
   return car1Id === '' || car2Id === '' ? null : { car1Id, car2Id };
-}
-
-/** Reads a key; undefined when the read failed, null when the key is absent. */
-async function read(key: string): Promise<string | null | undefined> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    return undefined;
-  }
-}
-
-async function write(key: string, value: string): Promise<boolean> {
-  try {
-    await AsyncStorage.setItem(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function remove(key: string): Promise<boolean> {
-  try {
-    await AsyncStorage.removeItem(key);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**

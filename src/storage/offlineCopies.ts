@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runExclusive } from './keyQueue';
+import { read, remove, write } from './storageCalls';
 
 /** A service answer kept on the device, and when it arrived (an ISO date and time). */
 export type KeptCopy = { savedAt: string; value: unknown };
@@ -60,32 +61,6 @@ function byteSize(text: string): number {
 }
 
 type Entry = { key: string; bytes: number };
-
-async function read(key: string): Promise<string | null | undefined> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    return undefined;
-  }
-}
-
-async function write(key: string, value: string): Promise<boolean> {
-  try {
-    await AsyncStorage.setItem(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function remove(key: string): Promise<boolean> {
-  try {
-    await AsyncStorage.removeItem(key);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** A kept copy's text read back; null for anything but what `keep` wrote. */
 function readCopy(text: string | null | undefined): KeptCopy | null {
