@@ -96,13 +96,13 @@ describe('useRequest', () => {
   });
 
   it('shows a list in parts from its first items, then the whole; never for a newer load', async () => {
-    const whole = jest.fn(async (): Promise<Outcome> => ({
-      kind: 'document',
-      value: ['a', 'b', 'c'],
-    }));
+    // The whole is held back, so the first part is seen however soon the whole is read.
+    const wholeAnswer = deferred<Outcome>();
+    const whole = jest.fn(() => wholeAnswer.promise);
     client.getModels.mockResolvedValueOnce({ kind: 'leading', items: ['a'], whole });
     await show();
-    expect(screen.getByText('a')).toBeTruthy();
+    expect(await screen.findByText('a')).toBeTruthy();
+    await act(async () => wholeAnswer.resolve({ kind: 'document', value: ['a', 'b', 'c'] }));
     expect(await screen.findByText('a,b,c')).toBeTruthy();
 
     // A newer load started at once: the older one's parts are never shown or read.
