@@ -2,25 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localStore } from './LocalStore';
 import { copyBudget, keptSheetLimit, offlineCopies } from './offlineCopies';
+import { freshStorageEachTest, own, storage, stored } from '../../test/freshStorage';
 
-// The storage mock's functions are jest mocks themselves: spying on them changes them for
-// good, so every test starts from their own implementations again.
-const storage = jest.mocked(AsyncStorage);
-const own = {
-  getItem: storage.getItem.getMockImplementation()!,
-  setItem: storage.setItem.getMockImplementation()!,
-  removeItem: storage.removeItem.getMockImplementation()!,
-};
-
-const stored = async (key: string) => (await storage.multiGet([key]))[0]?.[1] ?? null;
-
-beforeEach(async () => {
-  storage.getItem.mockReset().mockImplementation(own.getItem);
-  storage.setItem.mockReset().mockImplementation(own.setItem);
-  storage.removeItem.mockReset().mockImplementation(own.removeItem);
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
-});
+freshStorageEachTest();
 
 describe('offline copies', () => {
   const at = '2026-12-24T09:30:00.000Z';
