@@ -7,6 +7,7 @@ import {
   alertDialog,
   assertCleanRun,
   firstOnScreen,
+  insideWindow,
   openApp,
   type Stack,
   journeyStack,
@@ -22,23 +23,7 @@ const car = { id: '5001', title: 'Chevrolet Chevelle Malibu 5.0 V8 1970' };
 
 /** How many matches lie inside the window (a closed drawer and hidden sections do not). */
 async function onScreen(locator: Locator): Promise<number> {
-  const page = locator.page();
-  const size = page.viewportSize() ?? { width: 0, height: 0 };
-  let count = 0;
-  for (const item of await locator.all()) {
-    const box = await item.boundingBox();
-    if (
-      box &&
-      box.width > 0 &&
-      box.x >= 0 &&
-      box.x + box.width <= size.width + 1 &&
-      box.y < size.height &&
-      box.y + box.height > 0
-    ) {
-      count += 1;
-    }
-  }
-  return count;
+  return (await insideWindow(locator)).filter(Boolean).length;
 }
 
 const button = (page: Page, name: string | RegExp) =>

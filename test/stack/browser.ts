@@ -78,6 +78,25 @@ export async function openApp(
 }
 
 /**
+ * For each match, whether it lies inside the window, read in one step: a match that leaves the
+ * page between a count and a box read would make Playwright wait its whole timeout for it.
+ */
+export async function insideWindow(locator: Locator): Promise<boolean[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.left >= 0 &&
+        box.top >= 0 &&
+        box.right <= window.innerWidth + 1 &&
+        box.top < window.innerHeight
+      );
+    }),
+  );
+}
+
+/**
  * The first match that lies inside the window. The closed drawer keeps its items in the page
  * off-screen (they count as visible), so "Search" can match a drawer item and a header icon.
  */
@@ -85,21 +104,8 @@ export async function firstOnScreen(locator: Locator, timeoutMs = 30000): Promis
   const page = locator.page();
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const size = page.viewportSize() ?? { width: 0, height: 0 };
-    const count = await locator.count();
-    for (let i = 0; i < count; i += 1) {
-      const box = await locator.nth(i).boundingBox();
-      if (
-        box !== null &&
-        box.width > 0 &&
-        box.x >= 0 &&
-        box.y >= 0 &&
-        box.x + box.width <= size.width + 1 &&
-        box.y < size.height
-      ) {
-        return locator.nth(i);
-      }
-    }
+    const index = (await insideWindow(locator)).indexOf(true);
+    if (index >= 0) return locator.nth(index);
     if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
     await page.waitForTimeout(100);
   }
