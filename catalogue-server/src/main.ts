@@ -20,6 +20,13 @@ const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
   ['answerCacheBytes', 'NORVANE_CATALOGUE_ANSWER_CACHE_BYTES'],
   ['answerCacheEntries', 'NORVANE_CATALOGUE_ANSWER_CACHE_ENTRIES'],
   ['maxResults', 'NORVANE_CATALOGUE_MAX_RESULTS'],
+  ['answerWorkers', 'NORVANE_CATALOGUE_ANSWER_WORKERS'],
+];
+// Settings where 0 is meaningful: no answers kept, answers made on the service's loop.
+const ZERO_ALLOWED: (keyof ServiceLimits)[] = [
+  'answerCacheBytes',
+  'answerCacheEntries',
+  'answerWorkers',
 ];
 
 function fail(message: string): never {
@@ -39,7 +46,7 @@ function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
   for (const [key, name] of LIMIT_SETTINGS) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    const least = key === 'answerCacheBytes' || key === 'answerCacheEntries' ? 0 : 1;
+    const least = ZERO_ALLOWED.includes(key) ? 0 : 1;
     if (!/^\d{1,10}$/.test(value) || Number(value) < least) {
       fail(`${name} must be a whole number of at least ${least}, not "${value}"`);
     }

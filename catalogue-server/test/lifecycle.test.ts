@@ -151,25 +151,41 @@ describe('shutdown', () => {
       idle.socket.write(`GET /api/brands.php?${tok} HTTP/1.1\r\nHost: x\r\n\r\n`);
       await until(idle.socket, () => idle.received().includes('"na"'));
 
-      // An upload that has sent its headers (the 100 Continue says the service has them)
-      // and not yet its body.
-      const body = multipartBody('{"main":5}');
-      const upload = await openSocket(svc.port);
-      upload.socket.write(
-        `POST /api/advancesearch.php?${tok} HTTP/1.1\r\nHost: x\r\nExpect: 100-continue\r\n` +
-          `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n`,
+      // Uploads that have sent their headers (the 100 Continue says the service has them)
+      // and not yet their bodies: one brand's cars, and every car (the largest answer).
+      const uploads = await Promise.all(
+        ['{"main":5}', '{}'].map(async (criteria) => {
+          const body = multipartBody(criteria);
+          const upload = await openSocket(svc.port);
+          upload.socket.write(
+            `POST /api/advancesearch.php?${tok} HTTP/1.1\r\nHost: x\r\nExpect: 100-continue\r\n` +
+              `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n`,
+          );
+          await until(upload.socket, () => upload.received().includes('100 Continue'));
+          return { ...upload, body };
+        }),
       );
-      await until(upload.socket, () => upload.received().includes('100 Continue'));
 
       svc.child.kill('SIGTERM');
       await idle.ended;
       await assert.rejects(fetch(`${svc.url}api/brands.php?${tok}`));
-      upload.socket.write(body);
-      await upload.ended;
-      const answer = upload.received();
-      assert.match(answer, /HTTP\/1\.1 200 OK/);
-      assert.match(answer, /connection: close/i);
-      assert.match(answer, /"na":"Ford /);
+      // Their answers are made while the service stops: its answer workers stay until then.
+      for (const upload of uploads) upload.socket.write(upload.body);
+      const answers = await Promise.all(
+        uploads.map(async (upload) => {
+          await upload.ended;
+          return upload.received();
+        }),
+      );
+      for (const answer of answers) {
+        assert.match(answer, /HTTP\/1\.1 200 OK/);
+        assert.match(answer, /connection: close/i);
+      }
+      assert.match(answers[0] ?? '', /"na":"Ford /);
+      const everyCar = JSON.parse(
+        (answers[1] ?? '').split('\r\n\r\n').slice(2).join(''),
+      ) as unknown[];
+      assert.equal(everyCar.length, 717);
       assert.equal(await svc.exited, 0);
     } finally {
       await svc.cleanUp();

@@ -6,8 +6,8 @@ import type { KeptBody } from './compression.ts';
 import { COMPRESS_MIN_BYTES } from './compression.ts';
 
 export type AnswerCache = {
-  /** The kept answer to `key`, or the one `make` gives, kept for next time. */
-  answer(key: string, make: () => string): KeptBody;
+  /** Keeps `body` as the answer to `key` (unless the key is too long to keep). */
+  keep(key: string, body: KeptBody): void;
   /** The kept answer to `key`, if any. */
   kept(key: string): KeptBody | undefined;
   /** Bytes counted for what is kept now. */
@@ -47,13 +47,9 @@ export function createAnswerCache(maxBytes: number, maxEntries: number): AnswerC
       })
     : null;
   return {
-    answer: (key, make) => {
-      const found = kept?.get(key);
-      if (found !== undefined) return found;
-      const body: KeptBody = { plain: Buffer.from(make(), 'utf8') };
+    keep: (key, body) => {
       // An answer larger than the whole budget is not kept (the cache refuses it).
       if (kept !== null && key.length <= KEY_LIMIT) kept.set(key, body);
-      return body;
     },
     kept: (key) => kept?.get(key),
     size: () => kept?.calculatedSize ?? 0,

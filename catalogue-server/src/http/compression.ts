@@ -38,7 +38,7 @@ const SYNC_BELOW_BYTES = 16 * 1024;
 
 // Quick levels for answers made per request: brotli 4 beats gzip 6 in size and speed. A
 // window no larger than the body gives the same bytes and saves allocating a large one.
-const brotliOptions = (body: Buffer) => ({
+const brotliOptions = (body: Uint8Array) => ({
   params: {
     [constants.BROTLI_PARAM_QUALITY]: 4,
     [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
@@ -49,12 +49,12 @@ const brotliOptions = (body: Buffer) => ({
   },
 });
 
+/** Compressed at once, on this thread: for small bodies, and in the answer workers. */
+export const compressNow = (body: Uint8Array, encoding: Encoding): Buffer =>
+  encoding === 'br' ? brotliCompressSync(body, brotliOptions(body)) : gzipSync(body, { level: 6 });
+
 export async function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (body.length < SYNC_BELOW_BYTES) {
-    return encoding === 'br'
-      ? brotliCompressSync(body, brotliOptions(body))
-      : gzipSync(body, { level: 6 });
-  }
+  if (body.length < SYNC_BELOW_BYTES) return compressNow(body, encoding);
   return encoding === 'br' ? brotliAsync(body, brotliOptions(body)) : gzipAsync(body, { level: 6 });
 }
 

@@ -24,6 +24,11 @@ export type ServiceLimits = {
    * catalogue's, it only bounds the work a very large catalogue would do.
    */
   maxResults: number;
+  /**
+   * Worker threads that make answers afresh (query, JSON, compression), each with its own
+   * read-only connection; 0 makes them on the service's own loop.
+   */
+  answerWorkers: number;
 };
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -35,6 +40,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   answerCacheBytes: 64 * 1024 * 1024,
   answerCacheEntries: 20_000,
   maxResults: 10_000,
+  answerWorkers: 4,
 };
 
 export type CatalogueServerOptions = {

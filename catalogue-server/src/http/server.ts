@@ -7,15 +7,17 @@ import path from 'node:path';
 
 import type { AnswerCache } from './answerCache.ts';
 import { createAnswerCache } from './answerCache.ts';
+import type { AnswerJob } from './answerMaking.ts';
+import type { AnswerSource } from './answerPool.ts';
+import { answersOnLoop, createAnswerPool } from './answerPool.ts';
 import type { KeptBody } from './compression.ts';
 import { COMPRESS_MIN_BYTES, chosenEncoding, compress, fixedBody } from './compression.ts';
 import { guardConnections } from './connections.ts';
 import { loggedTarget, maskToken } from './logLines.ts';
-import { discardBody, fieldOf, readBody } from './multipart.ts';
+import { discardBody, readBody } from './multipart.ts';
 import type { CatalogueServer, CatalogueServerOptions } from './options.ts';
 import { DEFAULT_LIMITS } from './options.ts';
 import type { Db } from '../catalogue/catalogue.ts';
-import { advancedSearch } from '../operations/advanced.ts';
 import { makeOperations } from '../operations/api.ts';
 import type { Operation } from '../operations/api.ts';
 import { createPictureDrawer } from '../pictures/drawJobs.ts';
@@ -76,7 +78,7 @@ type Context = {
   perRequest: Record<string, Operation>;
   fixed: Record<string, KeptBody>;
   answers: AnswerCache;
-  maxResults: number;
+  made: AnswerSource;
   image: (rawPath: string) => Promise<WebAnswer>;
   logo: (rawName: string) => Promise<WebAnswer>;
 };
@@ -105,34 +107,29 @@ async function handleApi(ctx: Context, x: Exchange) {
     const query = new URLSearchParams(x.url.searchParams);
     query.delete('tok');
     const key = `${endpoint}?${query.toString()}`;
-    return sendJson(
-      x,
-      200,
-      ctx.answers.answer(key, () => operation(ctx.db, x.url.searchParams)),
-    );
+    return answer(ctx, x, key, { kind: 'get', endpoint, query: query.toString() });
   }
   if (x.req.method !== 'POST') return sendError(x, 405, 'use POST');
   const read = await readBody(x.req);
   if (!read.ok) return sendError(x, read.status, read.error);
   // Asked before with the same body: the same answer, without parsing it again.
-  const key = `${endpoint}\n${x.req.headers['content-type']}\n${read.body.toString('latin1')}`;
+  const contentType = x.req.headers['content-type'] ?? '';
+  const body = read.body.toString('latin1');
+  return answer(ctx, x, `${endpoint}\n${contentType}\n${body}`, {
+    kind: 'advanced',
+    contentType,
+    body,
+  });
+}
+
+/** The kept answer to `key`, or one made afresh (and kept); refusals are never kept. */
+async function answer(ctx: Context, x: Exchange, key: string, job: AnswerJob) {
   const known = ctx.answers.kept(key);
   if (known !== undefined) return sendJson(x, 200, known);
-  const field = await fieldOf(x.req.headers, read.body, 's');
-  if (!field.ok) return sendError(x, field.status, field.error);
-  let criteria: unknown;
-  try {
-    criteria = JSON.parse(field.value);
-  } catch {
-    return sendError(x, 400, 'criteria are not JSON');
-  }
-  if (typeof criteria !== 'object' || criteria === null || Array.isArray(criteria)) {
-    return sendError(x, 400, 'criteria must be an object');
-  }
-  const found = ctx.answers.answer(key, () =>
-    advancedSearch(ctx.db, criteria as Record<string, unknown>, ctx.maxResults),
-  );
-  return sendJson(x, 200, found);
+  const made = await ctx.made.run(job, chosenEncoding(x.req));
+  if (!made.ok) return sendError(x, made.status, made.error);
+  ctx.answers.keep(key, made.body);
+  return sendJson(x, 200, made.body);
 }
 
 async function handle(ctx: Context, x: Exchange) {
@@ -197,7 +194,13 @@ export async function startCatalogueServer(
       Object.entries(operations.fixed).map(([name, text]) => [name, fixedBody(text)]),
     ),
     answers: createAnswerCache(limits.answerCacheBytes, limits.answerCacheEntries),
-    maxResults: limits.maxResults,
+    made:
+      limits.answerWorkers > 0
+        ? createAnswerPool({
+            size: limits.answerWorkers,
+            data: { dbFile: db.name, maxResults: limits.maxResults },
+          })
+        : answersOnLoop(db, limits.maxResults),
     image: makeImageServer(db, imagesDir, drawer, log),
     logo: makeLogoServer(db, drawer),
   };
@@ -231,13 +234,19 @@ export async function startCatalogueServer(
   );
   const connections = guardConnections(server, limits.maxConnections);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await ctx.made.close();
+    db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   let closed: Promise<void> | null = null;
@@ -246,6 +255,8 @@ export async function startCatalogueServer(
     url: `http://${shownHost}:${port}/`,
     close: () => {
       closed ??= connections.drain(limits.shutdownGraceMs).finally(async () => {
+        // Only once every answer in flight is out: they may still be waiting for a worker.
+        await ctx.made.close();
         await drawer.close();
         db.close();
       });

@@ -202,19 +202,24 @@ const favorites =
     return `[${hits.join(',')}]`;
   };
 
-/** The operations of a catalogue; the catalogue-wide answers are made here, once. */
-export function makeOperations(db: Db, maxResults: number): Operations {
+/** The operations answered per request (the search index is built here, once). */
+export function requestOperations(db: Db, maxResults: number): Record<string, Operation> {
   const index = searchIndexOf(db);
   return {
-    perRequest: {
-      'models.php': models,
-      'submodels.php': submodels,
-      'listcars.php': listCars,
-      'imgs.php': images,
-      'showcar.php': showCar,
-      'search.php': (_, q) => searchText(index, q.get('s') ?? '', maxResults),
-      'favorites.php': favorites(maxResults),
-    },
+    'models.php': models,
+    'submodels.php': submodels,
+    'listcars.php': listCars,
+    'imgs.php': images,
+    'showcar.php': showCar,
+    'search.php': (_, q) => searchText(index, q.get('s') ?? '', maxResults),
+    'favorites.php': favorites(maxResults),
+  };
+}
+
+/** The operations of a catalogue; the catalogue-wide answers are made here, once. */
+export function makeOperations(db: Db, maxResults: number): Operations {
+  return {
+    perRequest: requestOperations(db, maxResults),
     fixed: {
       'brands.php': brands(db),
       'allbrands.php': allBrands(db),
