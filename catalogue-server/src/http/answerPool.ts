@@ -116,9 +116,10 @@ export function createAnswerPool(options: {
         }
         let slot = slots[0] as Slot;
         for (const other of slots) if (other.pending.size < slot.pending.size) slot = other;
+        const worker = slot.worker ?? start(slot);
         const id = nextId++;
+        worker.postMessage({ ...job, id, encoding } satisfies PooledJob);
         slot.pending.set(id, { encoding, resolve, reject });
-        (slot.worker ?? start(slot)).postMessage({ ...job, id, encoding } satisfies PooledJob);
       }),
     close: async () => {
       closed = true;
