@@ -159,15 +159,10 @@ export async function countRenders(
     probe.header = header;
     probe.drawer = drawer;
     probe.rowsSelector = rows;
-    probe.counts = {
-      commits: 0,
-      components: 0,
-      header: 0,
-      drawer: 0,
-      rows: 0,
-      idleCommits: 0,
-      pictureCommits: 0,
-    };
+    // Every count back to zero.
+    probe.counts = Object.fromEntries(
+      Object.keys(probe.counts).map((name) => [name, 0]),
+    ) as RenderCounts;
     probe.counting = true;
   }, options.rows ?? '');
   await act();
