@@ -32,6 +32,8 @@ type FlingCase = {
   road: (page: Page) => Promise<void>;
   /** The text of the list's first cell. */
   first: string;
+  /** The size of the picture each row holds, if it holds one. */
+  picture?: [number, number];
 };
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
@@ -44,6 +46,7 @@ const cases: FlingCase[] = [
     scale: { brands: 10000 },
     road: (page) => waitForText(page, brandName(1)),
     first: brandName(1),
+    picture: [70, 70],
   },
   {
     name: 'favourites',
@@ -54,6 +57,7 @@ const cases: FlingCase[] = [
     stored: { favoritedCars: JSON.stringify(ids(2000)) },
     road: (page) => waitForText(page, carName(1)),
     first: carName(1),
+    picture: [82, 50],
   },
   {
     name: 'car list',
@@ -70,7 +74,11 @@ const cases: FlingCase[] = [
   },
 ];
 
-/** Rows of the size asked for in the address (`#n=…&h=…&columns=…`), drawn by a FlatList. */
+/**
+ * Rows of the size asked for in the address (`#n=…&h=…&columns=…`), drawn by a FlatList. With
+ * `picture=W,H&pictures=ROOT` each row is a pressable holding a picture of that size from the
+ * same service and its name, as the app's rows are: what the rows' content costs a bare list.
+ */
 const bareList = drawerStackAppOf(
   'Rows',
   `function Rows() {
@@ -79,24 +87,39 @@ const bareList = drawerStackAppOf(
   const height = Number(asked.get('h'));
   const width = Number(asked.get('w'));
   const columns = Number(asked.get('columns'));
+  const picture = asked.get('picture')?.split(',').map(Number) ?? null;
+  const pictures = asked.get('pictures') ?? '';
   const rows = useMemo(
     () => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), name: 'Row ' + (i + 1) })),
     [n],
   );
+  const box = { height, width, justifyContent: 'center', alignItems: 'center', borderWidth: 1 };
   return (
     <FlatList
       data={rows}
       numColumns={columns}
       keyExtractor={(row) => row.id}
-      renderItem={({ item }) => (
-        <View style={{ height, width, justifyContent: 'center', alignItems: 'center', borderWidth: 1 }}>
-          <Text>{item.name}</Text>
-        </View>
-      )}
+      renderItem={({ item }) =>
+        picture === null ? (
+          <View style={box}>
+            <Text>{item.name}</Text>
+          </View>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel={item.name} style={box}>
+            <Image
+              source={{ uri: pictures + 'img/logos2/' + item.id + '.png' }}
+              style={{ width: picture[0], height: picture[1] }}
+              contentFit="contain"
+              transition={0}
+            />
+            <Text numberOfLines={2}>{item.name}</Text>
+          </Pressable>
+        )
+      }
     />
   );
 }`,
-  "import { useMemo } from 'react';\nimport { FlatList, Text, View } from 'react-native';\n",
+  "import { useMemo } from 'react';\nimport { FlatList, Pressable, Text, View } from 'react-native';\nimport { Image } from 'expo-image';\n",
 );
 
 type Fling = { frames: number; blank: number; distance: number };
@@ -220,13 +243,17 @@ async function flingBare(
   url: string,
   list: FlingCase,
   size: { height: number; width: number },
+  pictures: string | null = null,
 ) {
   const browserContext = await context.browser.newContext({ viewport });
   // tsx compiles page.evaluate callbacks with esbuild's name helper, which the page lacks.
   await browserContext.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   const page = await browserContext.newPage();
   try {
-    const hash = `n=${list.rows}&h=${size.height}&w=${list.columns > 1 ? size.width : viewport.width}&columns=${list.columns}`;
+    let hash = `n=${list.rows}&h=${size.height}&w=${list.columns > 1 ? size.width : viewport.width}&columns=${list.columns}`;
+    if (pictures !== null && list.picture !== undefined) {
+      hash += `&picture=${list.picture.join(',')}&pictures=${encodeURIComponent(pictures)}`;
+    }
     await page.goto(`${url}#${hash}`);
     await page.getByText('Row 1', { exact: true }).first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
@@ -260,10 +287,16 @@ export const p8: Benchmark = {
         for (const list of cases.filter((c) => only?.includes(c.name) ?? true)) {
           const app: Fling[] = [];
           const floor: Fling[] = [];
+          const sameRows: Fling[] = [];
           for (let round = 0; round < rounds; round += 1) {
             const mine = await flingApp(context, list);
             app.push(mine.fling);
             floor.push(await flingBare(context, bare.url, list, mine.size));
+            if (list.picture !== undefined) {
+              sameRows.push(
+                await flingBare(context, bare.url, list, mine.size, context.stack.webRoot),
+              );
+            }
           }
           const blankApp = median(app.map(share));
           const blankBare = median(floor.map(share));
@@ -289,6 +322,15 @@ export const p8: Benchmark = {
           figures[`${list.name}: distance ratio (goal >= 0.9)`] = distRatio.toFixed(2);
           figures[`${list.name}: frames, app / bare`] =
             `${median(app.map((f) => f.frames))} / ${median(floor.map((f) => f.frames))}`;
+          if (sameRows.length > 0) {
+            // Beside the goal: a bare FlatList whose rows hold what the app's hold.
+            figures[
+              `${list.name}: bare list of rows with the same picture and name: blank frames (range), distance`
+            ] = `${pct(median(sameRows.map(share)))} (${range(
+              sameRows.map((f) => 100 * share(f)),
+              0,
+            )}), ${median(sameRows.map((f) => f.distance)).toFixed(0)} px`;
+          }
         }
         figures.rounds = rounds;
         return { figures, met };

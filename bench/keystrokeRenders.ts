@@ -16,7 +16,15 @@ const medians = (all: RenderCounts[]): RenderCounts => ({
   header: median(all.map((c) => c.header)),
   drawer: median(all.map((c) => c.drawer)),
   rows: median(all.map((c) => c.rows)),
+  idleCommits: median(all.map((c) => c.idleCommits)),
+  pictureCommits: median(all.map((c) => c.pictureCommits)),
 });
+// The commits left once those that render nothing or only a picture's own loading steps are
+// taken out: the work the keystroke itself asks for.
+const working = (all: RenderCounts[]) => {
+  const counts = all.map((c) => c.commits - c.idleCommits - c.pictureCommits);
+  return `${median(counts)}, ${Math.min(...counts)}-${Math.max(...counts)}`;
+};
 const spread = (all: RenderCounts[], of: keyof RenderCounts) =>
   `${Math.min(...all.map((c) => c[of]))}-${Math.max(...all.map((c) => c[of]))}`;
 
@@ -83,9 +91,13 @@ export const p9: Benchmark = {
     return {
       figures: {
         'filter keystroke, 100 brands: commits (goal <= 2), range': `${f.commits}, ${spread(filter, 'commits')}`,
+        'filter keystroke: of those, rendering nothing / only pictures': `${f.idleCommits} (${spread(filter, 'idleCommits')}) / ${f.pictureCommits} (${spread(filter, 'pictureCommits')})`,
+        'filter keystroke: commits that render more than pictures, range': working(filter),
         'filter keystroke: components rendered, range': `${f.components}, ${spread(filter, 'components')}`,
         'filter keystroke: in the header / drawer (goal 0 / 0)': `${f.header} / ${f.drawer}`,
         'search keystroke, 20 hits: commits (goal <= 2), range': `${s.commits}, ${spread(search, 'commits')}`,
+        'search keystroke: of those, rendering nothing / only pictures': `${s.idleCommits} (${spread(search, 'idleCommits')}) / ${s.pictureCommits} (${spread(search, 'pictureCommits')})`,
+        'search keystroke: commits that render more than pictures, range': working(search),
         'search keystroke: components rendered, range': `${s.components}, ${spread(search, 'components')}`,
         'search keystroke: in the header / drawer (goal 0 / 0)': `${s.header} / ${s.drawer}`,
         'search keystroke: hit row renders (20 rows)': `${s.rows}, ${spread(search, 'rows')}`,

@@ -2,6 +2,9 @@
 // `node bench/lighthouseAudit.mjs PORT URL`: one Lighthouse run (mobile defaults) on URL in the
 // Chromium that listens on PORT; prints a JSON summary. Plain Node rather than tsx: tsx's
 // transform adds a helper to functions that Lighthouse runs inside the page, where it is missing.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import lighthouse from 'lighthouse';
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -43,6 +46,13 @@ async function audit(port, url) {
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  // NORVANE_LIGHTHOUSE_REPORTS=DIR keeps each run's whole report, to read its tasks and audits.
+  const reports = process.env.NORVANE_LIGHTHOUSE_REPORTS;
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    const name = `${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.json`;
+    writeFileSync(path.join(reports, name), JSON.stringify(lhr));
+  }
   /** @type {Record<string, number>} */
   const scores = {};
   for (const c of categories) scores[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);

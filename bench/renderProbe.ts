@@ -13,6 +13,10 @@ export type RenderCounts = {
   /** Rows (elements matching the `rows` selector given to `countRenders`) drawn anew, summed
    * over commits: a row whose components rendered in a commit counts once for it. */
   rows: number;
+  /** Commits in which no component rendered: a list's state update that changed nothing. */
+  idleCommits: number;
+  /** Commits in which only pictures rendered: the image component's own loading steps. */
+  pictureCommits: number;
 };
 
 type Fiber = {
@@ -44,7 +48,15 @@ export async function installRenderProbe(page: Page) {
       rowsSelector: '',
       header: null as Element | null,
       drawer: null as Element | null,
-      counts: { commits: 0, components: 0, header: 0, drawer: 0, rows: 0 },
+      counts: {
+        commits: 0,
+        components: 0,
+        header: 0,
+        drawer: 0,
+        rows: 0,
+        idleCommits: 0,
+        pictureCommits: 0,
+      },
     };
     w.__benchRenders = probe;
     // Function, class, forwardRef and simple memo components: the fibers that run a render.
@@ -62,11 +74,14 @@ export async function installRenderProbe(page: Page) {
       return null;
     };
     const rowsNow = new Set<Element>();
+    let outsidePictures = 0;
     const count = (fiber: Fiber) => {
       const c = probe.counts;
       c.components += 1;
       const element = firstElement(fiber);
       if (element === null) return;
+      // What draws nothing of its own (e.g. a picture's unused tint filter) is placed by none.
+      if (element.closest('[data-expoimage]') === null) outsidePictures += 1;
       if (probe.header?.contains(element) === true) c.header += 1;
       if (probe.drawer?.contains(element) === true) c.drawer += 1;
       if (probe.rowsSelector !== '' && element.matches(probe.rowsSelector)) rowsNow.add(element);
@@ -100,7 +115,11 @@ export async function installRenderProbe(page: Page) {
         probe.counts.commits += 1;
         const top = root.current.child;
         rowsNow.clear();
+        const before = probe.counts.components;
+        outsidePictures = 0;
         if (top !== null) walk(top);
+        if (probe.counts.components === before) probe.counts.idleCommits += 1;
+        else if (outsidePictures === 0) probe.counts.pictureCommits += 1;
         probe.counts.rows += rowsNow.size;
       },
     };
@@ -140,7 +159,10 @@ export async function countRenders(
     probe.header = header;
     probe.drawer = drawer;
     probe.rowsSelector = rows;
-    probe.counts = { commits: 0, components: 0, header: 0, drawer: 0, rows: 0 };
+    // Every count back to zero.
+    probe.counts = Object.fromEntries(
+      Object.keys(probe.counts).map((name) => [name, 0]),
+    ) as RenderCounts;
     probe.counting = true;
   }, options.rows ?? '');
   await act();

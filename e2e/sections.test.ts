@@ -103,10 +103,9 @@ describe('across the drawer sections', () => {
     const { page, log, close } = await openApp(browser, stack);
     try {
       await showSection(page, 'Advanced search');
-      await page
-        .getByRole('button', { name: 'SUBMIT', exact: true })
-        .filter({ visible: true })
-        .click();
+      const submit = page.getByRole('button', { name: 'SUBMIT', exact: true });
+      await submit.filter({ visible: true }).click();
+      await waitUntil(async () => (await onScreen(submit)) === 0, 'the results to cover the form');
       // The results hold nothing but the cars found.
       const hit = await firstOnScreen(page.getByRole('button'));
       const title = (await hit.getAttribute('aria-label')) ?? '';

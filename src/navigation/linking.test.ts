@@ -1,6 +1,6 @@
 import { getStateFromPath, type NavigationState } from '@react-navigation/native';
 
-import { linkingConfig, webLinking } from './linking';
+import { linkingConfig, stateFromAddress, webLinking } from './linking';
 
 const toPath = (state: object) =>
   webLinking.getPathFromState!(state as NavigationState, linkingConfig);
@@ -69,6 +69,25 @@ describe('browser addresses', () => {
           ['SpecSearchResults', undefined],
         ],
       ],
+    ]);
+  });
+});
+
+describe('the first page address', () => {
+  const names = (state: ReturnType<ReturnType<typeof stateFromAddress>>) =>
+    state?.routes.map((r) => [r.name, r.state?.routes.map((s) => s.name)]);
+
+  it('"/" at start is left to the navigators; read later, it is Home', () => {
+    const read = stateFromAddress();
+    expect(read('/', linkingConfig)).toBeUndefined();
+    expect(names(read('/', linkingConfig))).toEqual([['Home', ['Home']]]);
+  });
+
+  it('any other first address is read', () => {
+    const read = stateFromAddress();
+    expect(names(read('/favorites', linkingConfig))).toEqual([
+      ['Home', undefined],
+      ['Favorites', ['Favorites']],
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -73,9 +74,25 @@ function withoutBulkyParams<S extends AnyState>(state: S): S {
   } as S;
 }
 
+/**
+ * Reads an address as the navigation state, except the first page's address when it is the
+ * brand grid's: that state is the navigators' own first one, and reading it costs the page's
+ * first locale comparison (the collator's set-up, 10-15 ms) before the first paint. Later
+ * reads of "/" (the back button) read it as any other.
+ */
+export function stateFromAddress(): NonNullable<LinkingOptions<DrawerParams>['getStateFromPath']> {
+  let first = true;
+  return (path, options) => {
+    const atStart = first;
+    first = false;
+    return atStart && path === '/' ? undefined : getStateFromPath(path, options);
+  };
+}
+
 export const webLinking: LinkingOptions<DrawerParams> = {
   prefixes: [],
   config: linkingConfig,
+  getStateFromPath: stateFromAddress(),
   getPathFromState: (state, options) => getPathFromState(withoutBulkyParams(state), options),
 };
 

@@ -1,8 +1,8 @@
+import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { FavoriteCard } from './favoriteCards';
 import { FavoriteToggle } from './FavoriteToggle';
-import type { FavoriteMark } from './useFavoriteMarks';
 import { icons } from '../../images';
 import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
@@ -11,20 +11,35 @@ import { fontSizes, listCardOf, makeStyles, spacing } from '../../ui/theme';
 
 type Props = {
   card: FavoriteCard;
-  mark: FavoriteMark;
-  onOpen: () => void;
-  onCompare: () => void;
+  checked: boolean;
+  /** Flips the mark of the car from what it shows. */
+  onFlip: (carId: string, shown: boolean) => void;
+  onOpen: (card: FavoriteCard) => void;
+  onCompare: (card: FavoriteCard) => void;
 };
 
-/** One favourite: picture and name open its sheet; "COMPARE" and its toggle below. */
-export function FavoriteCarCard({ card, mark, onOpen, onCompare }: Props) {
+/**
+ * One favourite: picture and name open its sheet; "COMPARE" and its toggle below. Drawn again
+ * only when its own card or mark changes, not when another card's mark flips.
+ */
+export const FavoriteCarCard = memo(function FavoriteCarCard({
+  card,
+  checked,
+  onFlip,
+  onOpen,
+  onCompare,
+}: Props) {
   const styles = useStyles();
+  const mark = useMemo(
+    () => ({ checked, flip: () => onFlip(card.id, checked) }),
+    [checked, onFlip, card.id],
+  );
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={card.name === '' ? 'Open car' : card.name}
-        onPress={onOpen}
+        onPress={() => onOpen(card)}
         style={styles.upper}
       >
         <RemoteImage uri={imageUrl(card.image)} fit="contain" style={styles.thumbnail} />
@@ -36,7 +51,7 @@ export function FavoriteCarCard({ card, mark, onOpen, onCompare }: Props) {
             label="COMPARE"
             icon={icons.compare}
             accessibilityHint={card.name}
-            onPress={onCompare}
+            onPress={() => onCompare(card)}
           />
         </View>
         <View style={styles.toggle}>
@@ -45,7 +60,7 @@ export function FavoriteCarCard({ card, mark, onOpen, onCompare }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   card: {

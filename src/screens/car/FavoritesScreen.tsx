@@ -89,6 +89,10 @@ export function FavoritesScreen() {
   );
 
   const { marked, flip } = marks;
+  const openCar = useCallback(
+    (card: FavoriteCard) => navigateTo('FavoritesCar', { modelId: card.id }),
+    [navigateTo],
+  );
   const { forget } = saved;
   const clearRecent = recent.clear;
   const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
@@ -100,9 +104,10 @@ export function FavoritesScreen() {
           return (
             <FavoriteCarCard
               card={card}
-              mark={{ checked, flip: () => flip(card.id, checked) }}
-              onOpen={() => navigateTo('FavoritesCar', { modelId: card.id })}
-              onCompare={() => compare(card)}
+              checked={checked}
+              onFlip={flip}
+              onOpen={openCar}
+              onCompare={compare}
             />
           );
         }
@@ -129,7 +134,7 @@ export function FavoritesScreen() {
           );
       }
     },
-    [marked, flip, navigateTo, compare, savedView, forget, clearRecent],
+    [marked, flip, openCar, navigateTo, compare, savedView, forget, clearRecent],
   );
 
   return (

@@ -49,7 +49,6 @@ it('asks once per change of the text, the empty text included, and shows nothing
   await renderScreen('Search', SearchScreen, undefined, client);
   for (const typed of ['a', 'ab', 'abc', 'ab', '']) await type(typed);
   expect(searchText.mock.calls).toEqual([['a'], ['ab'], ['abc'], ['ab'], ['']]);
-  expect(screen.getByPlaceholderText('Search').props.value).toBe('');
   expect(rowNames()).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,15 +32,12 @@ const nothingYet = async (): Promise<RequestResult<Found>> => ({ kind: 'kept' })
  */
 export function SearchScreen() {
   const styles = useStyles();
-  const colors = useColors();
   const navigateTo = useNavigateTo<SearchStackParams>();
-  const [query, setQuery] = useState('');
   const search = useRequest(nothingYet, { startWhenShown: false });
   const startSearch = search.start;
 
   const onTextChanged = useCallback(
     (typed: string) => {
-      setQuery(typed);
       // The rows stay until the newer answer replaces them.
       startSearch(async (client) => found(typed, await client.searchText(typed)), {
         keepContent: true,
@@ -70,22 +67,7 @@ export function SearchScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <View style={styles.bar}>
-        <SectionMenuButton look="light" />
-        <TextInput
-          value={query}
-          onChangeText={onTextChanged}
-          placeholder="Search"
-          placeholderTextColor={colors.midGrey}
-          accessibilityLabel="Search"
-          // Only when the section is first shown; the screen stays mounted under a car sheet.
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.field}
-        />
-      </View>
+      <SearchBar onChangeText={onTextChanged} />
       <View style={styles.body}>
         {note}
         <HitList hits={hits} onPress={openHit} />
@@ -93,6 +75,34 @@ export function SearchScreen() {
     </SafeAreaView>
   );
 }
+
+type SearchBarProps = { onChangeText: (typed: string) => void };
+
+/**
+ * The menu button and the field. The field keeps its own text, so a keystroke renders
+ * nothing here: only the list below changes.
+ */
+const SearchBar = memo(function SearchBar({ onChangeText }: SearchBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.bar}>
+      <SectionMenuButton look="light" />
+      <TextInput
+        onChangeText={onChangeText}
+        placeholder="Search"
+        placeholderTextColor={colors.midGrey}
+        accessibilityLabel="Search"
+        // Only when the section is first shown; the screen stays mounted under a car sheet.
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.field}
+      />
+    </View>
+  );
+});
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.darkBar },
