@@ -22,6 +22,7 @@ const LIMIT_SETTINGS: [keyof ServiceLimits, string][] = [
   ['maxResults', 'NORVANE_CATALOGUE_MAX_RESULTS'],
   ['answerWorkers', 'NORVANE_CATALOGUE_ANSWER_WORKERS'],
 ];
+const MAX_ANSWER_WORKERS = 64;
 // Settings where 0 is meaningful: no answers kept, answers made on the service's loop.
 const ZERO_ALLOWED: (keyof ServiceLimits)[] = [
   'answerCacheBytes',
@@ -51,6 +52,10 @@ function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
       fail(`${name} must be a whole number of at least ${least}, not "${value}"`);
     }
     limits[key] = Number(value);
+  }
+  // Each worker is a thread with its own heap: a typo must not start thousands.
+  if (limits.answerWorkers > MAX_ANSWER_WORKERS) {
+    fail(`NORVANE_CATALOGUE_ANSWER_WORKERS must be at most ${MAX_ANSWER_WORKERS}`);
   }
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     fail('NORVANE_CATALOGUE_HEADERS_TIMEOUT_MS must not exceed the request time-out');
