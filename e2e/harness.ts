@@ -7,7 +7,13 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type PageLog } from '../test/stack/browser';
 import { startStack, type Stack, type StackOptions } from '../test/stack/stack';
 
-export { firstOnScreen, insideWindow, launchBrowser, openApp, type PageLog } from '../test/stack/browser';
+export {
+  firstOnScreen,
+  insideWindow,
+  launchBrowser,
+  openApp,
+  type PageLog,
+} from '../test/stack/browser';
 export {
   startStack,
   type ServiceHandle,
