@@ -52,9 +52,11 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     (brand: Brand) => navigateTo('Models', { modelId: brand.id, modelName: brand.name }),
     [navigateTo],
   );
+  // The first screenful's logos, the page's largest paint, are fetched at once; the rest of
+  // the window's as they near the screen, so they do not hold back the first ones.
   const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item }) => <BrandRow row={item} onPress={openBrand} />,
-    [openBrand],
+    ({ item, index }) => <BrandRow row={item} onPress={openBrand} eager={index < firstRows} />,
+    [openBrand, firstRows],
   );
 
   let body;
@@ -123,22 +125,22 @@ const rowLayout = (_: unknown, row: number) => ({
   index: row,
 });
 
-type RowProps = { row: Row; onPress: (brand: Brand) => void };
+type RowProps = { row: Row; onPress: (brand: Brand) => void; eager: boolean };
 
-const BrandRow = memo(function BrandRow({ row, onPress }: RowProps) {
+const BrandRow = memo(function BrandRow({ row, onPress, eager }: RowProps) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
       {row.cells.map((brand) => (
-        <BrandCell key={brand.key} brand={brand} onPress={onPress} />
+        <BrandCell key={brand.key} brand={brand} onPress={onPress} eager={eager} />
       ))}
     </View>
   );
 });
 
-type CellProps = { brand: Brand; onPress: (brand: Brand) => void };
+type CellProps = { brand: Brand; onPress: (brand: Brand) => void; eager: boolean };
 
-function BrandCell({ brand, onPress }: CellProps) {
+function BrandCell({ brand, onPress, eager }: CellProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -148,9 +150,12 @@ function BrandCell({ brand, onPress }: CellProps) {
       style={styles.cell}
     >
       <View style={styles.frame}>
-        {/* The grid draws little more than a screenful: its logos, the page's largest
-            paint, are fetched at once. */}
-        <RemoteImage uri={brandLogoUrl(brand.name)} fit="contain" style={styles.logo} eager />
+        <RemoteImage
+          uri={brandLogoUrl(brand.name)}
+          fit="contain"
+          style={styles.logo}
+          eager={eager}
+        />
         <Text style={styles.name} numberOfLines={2}>
           {brand.name}
         </Text>
