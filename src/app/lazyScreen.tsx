@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { whenStartSettles } from './whenStartSettles';
 import { afterPaint } from '../loads/afterPaint';
 import { LoadFailed } from '../ui/LoadStates';
 import { Spinner } from '../ui/Spinner';
@@ -42,32 +43,36 @@ function fetcher<P>(load: () => Promise<ComponentType<P>>): Fetcher<P> {
 const all: Fetcher<never>[] = [];
 
 /**
- * Once the page is idle (the first screen has painted), fetches the code of every lazy screen
- * not in yet, one after another, so a later open does not wait for the network. Failures are
- * left for the screen itself to meet and retry. Gives a way to stop.
+ * Once the start has settled (the first screen painted, then a while without long tasks) and
+ * the page is idle, fetches the code of every lazy screen not in yet, one after another, so a
+ * later open does not wait for the network, and the start and the first touches do not wait
+ * for it. Failures are left for the screen itself to meet and retry. Gives a way to stop.
  */
 export function prefetchWhenIdle(): () => void {
   let stopped = false;
-  let cancelIdle: () => void = () => undefined;
+  let cancelLater: () => void = () => undefined;
   const run = async () => {
     for (const one of all) {
       if (stopped) return;
       await one.fetch();
     }
   };
-  const cancelPaint = afterPaint(() => {
+  const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(() => void run());
-      cancelIdle = () => cancelIdleCallback(idle);
+      cancelLater = () => cancelIdleCallback(idle);
     } else {
       const timer = setTimeout(() => void run(), 0);
-      cancelIdle = () => clearTimeout(timer);
+      cancelLater = () => clearTimeout(timer);
     }
+  };
+  const cancelPaint = afterPaint(() => {
+    cancelLater = whenStartSettles(whenIdle);
   });
   return () => {
     stopped = true;
     cancelPaint();
-    cancelIdle();
+    cancelLater();
   };
 }
 
