@@ -14,10 +14,14 @@ const saveButton = (page: Page) =>
     .filter({ visible: true })
     .first();
 
-/** Presses the control `times` times in a row, as fast as the page takes them. */
+/**
+ * Presses the control `times` times in a row, as fast as the page takes them. From the
+ * keyboard: a click aims at where the control was, and a picture loading above it can move
+ * it away between the aim and the click.
+ */
 async function pressRepeatedly(control: ReturnType<typeof saveButton>, times: number) {
   await control.waitFor();
-  for (let i = 0; i < times; i++) await control.click();
+  for (let i = 0; i < times; i++) await control.press('Enter');
 }
 
 describe('two tabs of one browser', () => {
