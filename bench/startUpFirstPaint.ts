@@ -65,15 +65,31 @@ async function startUp(browser: Browser, url: string): Promise<Load> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', slowMobile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // When the brands request leaves, from the browser's own record of requests: a request
+    // answered from the page's preload hint leaves no resource entry of its own, and the
+    // hint's entry goes when the app removes the hint.
+    let documentSentAt: number | null = null;
+    let brandsSentAt: number | null = null;
+    cdp.on('Network.requestWillBeSent', (sent) => {
+      if (sent.type === 'Document') documentSentAt ??= sent.timestamp;
+      if (new URL(sent.request.url).pathname.endsWith('/brands.php')) {
+        brandsSentAt ??= sent.timestamp;
+      }
+    });
     await watchForTextFromStart(page, brandName(1));
     await page.goto(url);
-    return await firstBrandPainted(page);
+    const load = await firstBrandPainted(page);
+    const askedMs =
+      documentSentAt === null || brandsSentAt === null
+        ? NaN
+        : (brandsSentAt - documentSentAt) * 1000;
+    return { ...load, brandsAskedMs: askedMs };
   } finally {
     await context.close();
   }
 }
 
-async function firstBrandPainted(page: Page): Promise<Load> {
+async function firstBrandPainted(page: Page): Promise<Omit<Load, 'brandsAskedMs'>> {
   type Probe = { __benchPaint?: { paintedAt: number | null } };
   await page.waitForFunction(() => (window as Probe).__benchPaint?.paintedAt != null, null, {
     timeout: 120000,
@@ -84,13 +100,9 @@ async function firstBrandPainted(page: Page): Promise<Load> {
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => entry as PerformanceResourceTiming);
-    const brands = performance
-      .getEntriesByType('resource')
-      .find((entry) => new URL(entry.name).pathname.endsWith('/brands.php'));
     return {
       // performance.now() counts from the navigation's start.
       paintMs: (window as Probe).__benchPaint?.paintedAt ?? NaN,
-      brandsAskedMs: brands?.startTime ?? NaN,
       jsSent: scripts.reduce((sum, s) => sum + s.encodedBodySize, 0),
       jsRun: scripts.reduce((sum, s) => sum + s.decodedBodySize, 0),
     };
