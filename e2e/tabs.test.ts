@@ -14,14 +14,10 @@ const saveButton = (page: Page) =>
     .filter({ visible: true })
     .first();
 
-/**
- * Presses the control `times` times in a row, as fast as the page takes them. From the
- * keyboard: a click aims at where the control was, and a picture loading above it can move
- * it away between the aim and the click.
- */
+/** Presses the control `times` times in a row, as fast as the page takes them. */
 async function pressRepeatedly(control: ReturnType<typeof saveButton>, times: number) {
   await control.waitFor();
-  for (let i = 0; i < times; i++) await control.press('Enter');
+  for (let i = 0; i < times; i++) await control.click();
 }
 
 describe('two tabs of one browser', () => {
