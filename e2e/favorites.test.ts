@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { askService, openCarFromHome, storedValue } from './carRoads';
-import { assertCleanRun, openApp, settled, type Stack, journeyStack, waitUntil } from './harness';
+import {
+  appDrawn,
+  assertCleanRun,
+  openApp,
+  settled,
+  type Stack,
+  journeyStack,
+  waitUntil,
+} from './harness';
 
 type Hit = { id: number | string; na: string };
 
@@ -29,7 +37,11 @@ async function openFavoritesSection(page: Page) {
   // Every section's first screen has a Menu button in the browser: the grid is known by its
   // filter field.
   const grid = page.getByPlaceholder('Filter Brands');
-  for (let i = 0; i < 6 && !(await grid.isVisible()); i++) await page.goBack();
+  for (let i = 0; i < 6; i++) {
+    await appDrawn(page);
+    if (await grid.isVisible()) break;
+    await page.goBack();
+  }
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
 }

@@ -8,6 +8,7 @@ import {
   assertCleanRun,
   firstOnScreen,
   launchBrowser,
+  appDrawn,
   openApp,
   startStack,
   type PageLog,
@@ -49,7 +50,11 @@ async function showSection(page: Page, section: string) {
   // Every section's first screen has a Menu button in the browser: the grid is known by its
   // filter field.
   const grid = page.getByPlaceholder('Filter Brands');
-  for (let i = 0; i < 10 && !(await grid.isVisible()); i += 1) await page.goBack();
+  for (let i = 0; i < 10; i += 1) {
+    await appDrawn(page);
+    if (await grid.isVisible()) break;
+    await page.goBack();
+  }
   const menu = page.getByRole('button', { name: 'Menu', exact: true });
   await (await firstOnScreen(menu)).click();
   await (await button(page, section)).click();

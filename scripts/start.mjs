@@ -30,6 +30,7 @@ const sourcePaths = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'patches',
   'scripts/build-web.mjs',
   'scripts/precompress.mjs',

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,10 @@ import { palettes, useScheme } from '../ui/theme';
 
 export default function App() {
   useEffect(prefetchWhenIdle, []);
+  // The navigators' first render (the first screen, and the packages' modules it runs) is a
+  // transition: React does it in slices that leave the page free between them.
+  const [navigatorsStarted, startNavigators] = useState(false);
+  useEffect(() => startTransition(() => startNavigators(true)), []);
   const scheme = useScheme();
   // The window behind the app (the page's body, Android's root view) takes the ground too.
   useEffect(() => {
@@ -28,7 +32,7 @@ export default function App() {
           linking={linking}
           documentTitle={{ formatter: documentTitle }}
         >
-          <RootDrawer />
+          {navigatorsStarted ? <RootDrawer /> : null}
         </NavigationContainer>
         <NoticeHost />
         <AlertHost />

@@ -8,8 +8,8 @@ type Props = {
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
   /**
-   * In the browser, fetch it at once rather than when it nears the window: for the pictures
-   * of a first screen, which the page would otherwise paint last.
+   * Fetch it at once and ahead of others (in the browser, rather than when it nears the
+   * window): for the pictures of a first screen, which the page would otherwise paint last.
    */
   eager?: boolean;
 };
@@ -27,6 +27,7 @@ export function RemoteImage({ uri, fit, style, accessibilityLabel, eager = false
       accessible={accessibilityLabel !== undefined}
       transition={0}
       loading={eager ? 'eager' : 'lazy'}
+      priority={eager ? 'high' : 'normal'}
     />
   );
 }
