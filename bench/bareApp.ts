@@ -75,12 +75,6 @@ const projectFiles = (nodeModules: string, appSource: string): Record<string, st
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(nodeModules)}];
 config.resolver.nodeModulesPaths = [${JSON.stringify(nodeModules)}];
-// Built as the app is: each module run where it is first used.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
 module.exports = config;
 `,
 });
