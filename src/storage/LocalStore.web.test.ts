@@ -136,7 +136,6 @@ async function pressInBothTabs(open: () => LocalStoreModule.LocalStoreApi = open
     ),
   );
   const ids = (await tabs[0]?.loadFavoriteIds()) ?? [];
-  console.log(ids, await tabs[1]?.loadFavoriteIds());
   const pairs = (await tabs[1]?.loadSavedComparisons()) ?? [];
   return { ids: ids.length, pairs: pairs.length };
 }
