@@ -1,4 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { View } from 'react-native';
 
 import { whenStartSettles } from './whenStartSettles';
@@ -100,7 +106,9 @@ export function lazyScreen<P extends object>(
       if (shown.state !== 'loading') return;
       let live = true;
       void code.fetch().then((next) => {
-        if (live) setShown(next);
+        // A transition, so the screen's first render (and its modules' first run) comes in
+        // slices with the page answering between them, the spinner shown until it is done.
+        if (live) startTransition(() => setShown(next));
       });
       return () => {
         live = false;

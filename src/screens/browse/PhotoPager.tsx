@@ -30,8 +30,10 @@ export const PhotoPager = forwardRef<FlatList<GalleryEntry>, Props>(function Pho
   ref,
 ) {
   const renderItem: ListRenderItem<GalleryEntry> = useCallback(
-    ({ item }) => <Page entry={item} width={width} height={height} />,
-    [width, height],
+    ({ item, index }) => (
+      <Page entry={item} width={width} height={height} eager={index === firstIndex} />
+    ),
+    [width, height, firstIndex],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
@@ -85,10 +87,13 @@ const Page = memo(function Page({
   entry,
   width,
   height,
+  eager,
 }: {
   entry: GalleryEntry;
   width: number;
   height: number;
+  /** The photo the gallery opens on: fetched first, at once. */
+  eager: boolean;
 }) {
   return (
     <View style={{ width, height }}>
@@ -97,6 +102,7 @@ const Page = memo(function Page({
         fit="contain"
         style={StyleSheet.absoluteFill}
         accessibilityLabel={entry.caption === '' ? 'Photo' : entry.caption}
+        eager={eager}
       />
     </View>
   );
