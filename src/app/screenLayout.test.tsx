@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootDrawer } from './RootDrawer';
 import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
@@ -70,6 +70,33 @@ describe('routes opened without what they show', () => {
     await openAddress(path);
     expect(screen.queryByText('Nothing to show here')).toBeNull();
     expect(client[operation]).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe('the screen under a page opened by its address', () => {
+  it.each<[string, keyof FakeClient]>([
+    ['/car?modelId=5', 'getBrands'],
+    ['/compare?car1Id=4&car2Id=5', 'getBrands'],
+    ['/advanced-search/gallery?imageId=7', 'getSearchWords'],
+  ])('%s: asks for nothing until it is shown', async (path, below) => {
+    await openAddress(path);
+    expect(client[below]).not.toHaveBeenCalled();
+    await act(async () => nav.goBack());
+    expect(client[below]).toHaveBeenCalledTimes(1);
+  });
+
+  it('is drawn once the start has settled, shown or not', async () => {
+    jest.useFakeTimers();
+    try {
+      await openAddress('/car?modelId=5');
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(client.getBrands).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(client.getBrands).toHaveBeenCalledTimes(1);
+      expect(nav.getCurrentRoute()?.name).toBe('Car');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

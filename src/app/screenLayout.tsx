@@ -1,11 +1,15 @@
 import { StackActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 
+import { whenStartSettles } from './whenStartSettles';
+import { afterPaint } from '../loads/afterPaint';
 import { missingParams } from '../navigation/missingParams';
 import type { SectionName } from '../navigation/routes';
 import { LostPage } from '../ui/LostPage';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { makeStyles } from '../ui/theme';
 
 type LayoutProps = {
   route: RouteProp<ParamListBase>;
@@ -44,8 +48,38 @@ export function screenLayoutFor(section: SectionName, firstRoute: string) {
     }
     return (
       <ScreenBoundary backLabel={`Back to ${section}`} onBack={back}>
-        {children}
+        <DrawnOnceShown navigation={navigation}>{children}</DrawnOnceShown>
       </ScreenBoundary>
     );
   };
 }
+
+/**
+ * A screen first met out of sight (the section's first screen under a page opened by its
+ * address) is drawn, and asks for its data, once it is shown or once the start has settled:
+ * its requests, pictures and render would otherwise compete with the page shown.
+ */
+function DrawnOnceShown({
+  navigation,
+  children,
+}: Pick<LayoutProps, 'navigation' | 'children'>): ReactElement {
+  const styles = useStyles();
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => setDrawn(true);
+    const stopFocus = navigation.addListener('focus', draw);
+    let stopSettled: () => void = () => undefined;
+    const stopPaint = afterPaint(() => {
+      stopSettled = whenStartSettles(() => startTransition(draw));
+    });
+    return () => {
+      stopFocus();
+      stopPaint();
+      stopSettled();
+    };
+  }, [drawn, navigation]);
+  return drawn ? children : <View style={styles.ground} />;
+}
+
+const useStyles = makeStyles((colors) => ({ ground: { flex: 1, backgroundColor: colors.ground } }));

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
 import { makeStyles, spacing } from './theme';
@@ -14,6 +14,8 @@ type Props = {
 export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
   const styles = useStyles();
   const framed = look === 'framed';
+  // The strip heads its screen: the photos it shows at first are fetched first, at once.
+  const shownAtFirst = Math.ceil(useWindowDimensions().width / photoSpan);
   return (
     <ScrollView
       horizontal
@@ -27,16 +29,24 @@ export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
           accessibilityLabel={`Photo ${index + 1}`}
           onPress={() => onPress(photo.id)}
         >
-          <RemoteImage uri={photo.uri} fit="cover" style={[styles.photo, framed && styles.frame]} />
+          <RemoteImage
+            uri={photo.uri}
+            fit="cover"
+            style={[styles.photo, framed && styles.frame]}
+            eager={index < shownAtFirst}
+          />
         </Pressable>
       ))}
     </ScrollView>
   );
 }
 
+const photoWidth = 120;
+const photoSpan = photoWidth + 2 * spacing.md;
+
 const useStyles = makeStyles((colors) => ({
   strip: { flexGrow: 0 },
   band: { backgroundColor: colors.black },
-  photo: { width: 120, height: 90, margin: spacing.md, borderRadius: 6 },
+  photo: { width: photoWidth, height: 90, margin: spacing.md, borderRadius: 6 },
   frame: { borderWidth: 1, borderColor: colors.rule },
 }));
