@@ -30,6 +30,7 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
   );
 
   const { height } = useWindowDimensions();
+  const firstCards = rowsPerScreen(height, cardHeight);
 
   // A generation with an image set opens its photos instead of its car list.
   const open = useCallback(
@@ -45,8 +46,8 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
     [navigateTo],
   );
   const renderCard: ListRenderItem<GenerationCard> = useCallback(
-    ({ item }) => <Card card={item} onPress={open} />,
-    [open],
+    ({ item, index }) => <Card card={item} onPress={open} eager={index < firstCards} />,
+    [open, firstCards],
   );
 
   if (generations.state !== 'shown') return <RequestStates request={generations} />;
@@ -59,8 +60,8 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
       keyExtractor={cardKey}
       renderItem={renderCard}
       // A screenful at first, then two more below: a list of thousands draws about three.
-      initialNumToRender={rowsPerScreen(height, cardHeight)}
-      maxToRenderPerBatch={rowsPerScreen(height, cardHeight)}
+      initialNumToRender={firstCards}
+      maxToRenderPerBatch={firstCards}
       windowSize={5}
     />
   );
@@ -70,9 +71,14 @@ const cardKey = (card: GenerationCard) => card.key;
 // A card with a one-line name: the picture and the card's padding and margin.
 const cardHeight = 90 + 3 * spacing.sm;
 
-type CardProps = { card: GenerationCard; onPress: (card: GenerationCard) => void };
+type CardProps = {
+  card: GenerationCard;
+  onPress: (card: GenerationCard) => void;
+  /** A card of the first screenful: its picture is fetched first, at once. */
+  eager: boolean;
+};
 
-const Card = memo(function Card({ card, onPress }: CardProps) {
+const Card = memo(function Card({ card, onPress, eager }: CardProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -81,7 +87,7 @@ const Card = memo(function Card({ card, onPress }: CardProps) {
       style={styles.card}
       onPress={() => onPress(card)}
     >
-      <RemoteImage uri={card.picture} fit="contain" style={styles.picture} />
+      <RemoteImage uri={card.picture} fit="contain" style={styles.picture} eager={eager} />
       <View style={styles.texts}>
         {/* The trailing space keeps the visible text and the spoken label alike. */}
         <Text style={styles.name}>{card.name + ' '}</Text>

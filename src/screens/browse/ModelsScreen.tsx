@@ -55,7 +55,7 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
     navigation.setOptions({
       headerTitle: () => (
         <View style={styles.title}>
-          <RemoteImage uri={brandLogoUrl(modelName)} fit="contain" style={styles.logo} />
+          <RemoteImage uri={brandLogoUrl(modelName)} fit="contain" style={styles.logo} eager />
           <Text style={styles.titleText}>{modelName}</Text>
         </View>
       ),
@@ -67,8 +67,8 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
     [navigateTo],
   );
   const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item }) => <ModelRow row={item} onPress={openModel} />,
-    [openModel],
+    ({ item, index }) => <ModelRow row={item} onPress={openModel} eager={index < firstRows} />,
+    [openModel, firstRows],
   );
 
   if (models.state !== 'shown' || rows === null) return <RequestStates request={models} />;
@@ -91,9 +91,14 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   );
 }
 
-type RowProps = { row: Row; onPress: (cell: ModelCell) => void };
+type RowProps = {
+  row: Row;
+  onPress: (cell: ModelCell) => void;
+  /** A row of the first screenful: its pictures are fetched first, at once. */
+  eager: boolean;
+};
 
-const ModelRow = memo(function ModelRow({ row, onPress }: RowProps) {
+const ModelRow = memo(function ModelRow({ row, onPress, eager }: RowProps) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
@@ -106,7 +111,7 @@ const ModelRow = memo(function ModelRow({ row, onPress }: RowProps) {
           onPress={() => onPress(cell)}
         >
           <View style={styles.card}>
-            <RemoteImage uri={cell.picture} fit="contain" style={styles.picture} />
+            <RemoteImage uri={cell.picture} fit="contain" style={styles.picture} eager={eager} />
             <Text style={styles.name} numberOfLines={2}>
               {cell.name}
             </Text>

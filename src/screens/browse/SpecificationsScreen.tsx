@@ -29,7 +29,7 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
     navigation.setOptions({
       headerTitle: () => (
         <View style={styles.title}>
-          <RemoteImage uri={imageUrl(modelImage)} fit="contain" style={styles.titlePicture} />
+          <RemoteImage uri={imageUrl(modelImage)} fit="contain" style={styles.titlePicture} eager />
           <Text style={styles.titleText} numberOfLines={1}>
             {modelName}
           </Text>
