@@ -1,10 +1,4 @@
-import {
-  startTransition,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { whenStartSettles } from './whenStartSettles';

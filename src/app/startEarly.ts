@@ -2,10 +2,12 @@
 // evaluated: the first screen's request leaves while the app starts.
 import { Platform } from 'react-native';
 
+import { startForAddress } from '../screens/addressHeadStart';
 import { startBrandGridRequest } from '../screens/browse/brandGridStart';
 
 // The brand grid is the first screen unless the browser opened another page.
 if (Platform.OS !== 'web' || window.location.pathname === '/') startBrandGridRequest();
+else startForAddress(window.location.pathname, window.location.search);
 
 // The page's hint for that request names its address, token and all: gone once it has left.
 if (Platform.OS === 'web') document.querySelector('link[rel="preload"][as="fetch"]')?.remove();

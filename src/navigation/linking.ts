@@ -14,7 +14,9 @@ import type { DrawerParams } from './routes';
 // browser's back button is the system back action. Route parameters go in the query string;
 // the advanced search's answer text is too big for an address and stays out of it.
 
-const shared = { Gallery: 'gallery', CompareCars: 'compare' } as const;
+export const sharedPaths = { Gallery: 'gallery', CompareCars: 'compare' } as const;
+/** Each section's car-sheet route. */
+export const carPath = 'car';
 
 export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> = {
   initialRouteName: 'Home',
@@ -27,14 +29,14 @@ export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> 
         Models: 'models',
         Generations: 'generations',
         Specifications: 'specifications',
-        Car: 'car',
-        ...shared,
+        Car: carPath,
+        ...sharedPaths,
       },
     },
     Search: {
       path: 'search',
       initialRouteName: 'Search',
-      screens: { Search: '', SearchCar: 'car', ...shared },
+      screens: { Search: '', SearchCar: carPath, ...sharedPaths },
     },
     'Advanced search': {
       path: 'advanced-search',
@@ -42,14 +44,14 @@ export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> 
       screens: {
         SpecSearch: '',
         SpecSearchResults: 'results',
-        SpecSearchResultsCar: 'car',
-        ...shared,
+        SpecSearchResultsCar: carPath,
+        ...sharedPaths,
       },
     },
     Favorites: {
       path: 'favorites',
       initialRouteName: 'Favorites',
-      screens: { Favorites: '', FavoritesCar: 'car', ...shared },
+      screens: { Favorites: '', FavoritesCar: carPath, ...sharedPaths },
     },
   },
 };

@@ -11,6 +11,7 @@ import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
+import { imageSet } from '../addressHeadStart';
 
 /** One photo large with its caption, above the thumbnails of its image set. */
 export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'>) {
@@ -21,7 +22,7 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   const { width, height } = useWindowDimensions();
   // No alert here: a failure shows in the screen only. An empty set draws an empty panel.
   const images = useRequest(async (client) =>
-    readOutcome(await client.getImages(imageId), (doc) => galleryEntries(doc, imageId)),
+    readOutcome(await imageSet.ask(client, imageId), (doc) => galleryEntries(doc, imageId)),
   );
   const page = images.state === 'shown' ? images.value : null;
   // A pressed thumbnail or a swipe; until then the photo of `imageId`, when the set holds it.

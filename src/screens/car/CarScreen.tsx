@@ -20,6 +20,7 @@ import { OfflineBanner } from '../../ui/LoadStates';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { shareLink } from '../../ui/share';
 import { makeStyles, trayHeight } from '../../ui/theme';
+import { carDocument } from '../addressHeadStart';
 
 /** One card of the sheet's list: the title card, or one group of a section. */
 type SheetItem = { key: string; kind: 'title' } | { key: string; kind: 'group'; group: SheetGroup };
@@ -50,7 +51,7 @@ async function loadSheet(
   client: CatalogueClient,
   carId: string,
 ): Promise<RequestResult<ShownSheet>> {
-  const outcome = await client.getCar(carId);
+  const outcome = await carDocument.ask(client, carId);
   if (outcome.kind === 'document') {
     const sheet = sheetSections(outcome.value);
     if (sheet === null) return { kind: 'empty' };

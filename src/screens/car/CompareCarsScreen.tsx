@@ -7,6 +7,7 @@ import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
+import { comparisonDocument } from '../addressHeadStart';
 
 type Props = SharedScreenProps<'CompareCars'>;
 
@@ -15,7 +16,8 @@ export function CompareCarsScreen({ route }: Props) {
   const styles = useStyles();
   const { car1Id, car2Id } = route.params;
   const comparison = useRequest(
-    async (client) => readOutcome(await client.getComparison(car1Id, car2Id), readComparison),
+    async (client) =>
+      readOutcome(await comparisonDocument.ask(client, car1Id, car2Id), readComparison),
     { report: true },
   );
 
