@@ -31,3 +31,12 @@ export function RemoteImage({ uri, fit, style, accessibilityLabel, eager = false
     />
   );
 }
+
+/**
+ * Starts fetching pictures before they are drawn, into the image cache, so that a first
+ * screen's pictures load while its render is still to come. A failure is left for the
+ * drawing to meet.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  if (uris.length > 0) Image.prefetch([...uris]).catch(() => undefined);
+}

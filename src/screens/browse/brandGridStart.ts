@@ -2,12 +2,15 @@
 // first render: on a slow phone that render comes long after the code has loaded.
 import { Dimensions } from 'react-native';
 
+import { brandsOf } from './brandGrid';
 import { rowsPerScreen } from './cellRows';
 import {
   catalogueClient,
   type CatalogueClient,
   type PartedOutcome,
 } from '../../service/CatalogueClient';
+import { brandLogoUrl } from '../../service/urls';
+import { prefetchPictures } from '../../ui/RemoteImage';
 
 /** The grid's cells are this many points square, two to a row. */
 export const brandCellSize = 170;
@@ -20,9 +23,25 @@ export function firstBrandCount(height: number): number {
 
 let early: Promise<PartedOutcome> | null = null;
 
+/** The first screenful's logos, fetched as soon as the answer names them. */
+function fetchFirstLogos(outcome: PartedOutcome, count: number): void {
+  const items =
+    outcome.kind === 'leading' ? outcome.items : outcome.kind === 'document' ? outcome.value : [];
+  const brands = brandsOf(items);
+  const uris: string[] = [];
+  for (let index = 0; index < Math.min(count, brands.length); index += 1) {
+    uris.push(brandLogoUrl(brands.nameAt(index)));
+  }
+  prefetchPictures(uris);
+}
+
 /** Asks for the grid's brands now; the grid's first load takes the answer. */
 export function startBrandGridRequest(): void {
-  early = catalogueClient.getBrands({ leading: firstBrandCount(Dimensions.get('window').height) });
+  const leading = firstBrandCount(Dimensions.get('window').height);
+  early = catalogueClient.getBrands({ leading }).then((outcome) => {
+    fetchFirstLogos(outcome, leading);
+    return outcome;
+  });
 }
 
 /** The request started early, once, when the grid asks the app's own client. */
