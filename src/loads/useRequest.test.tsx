@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { CatalogueClientProvider } from './CatalogueClientProvider';
@@ -19,6 +20,11 @@ function Probe({ report = false }: { report?: boolean }) {
         accessibilityRole="button"
         accessibilityLabel="Again"
         onPress={() => request.start()}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Keep"
+        onPress={() => request.start(undefined, { keepContent: true })}
       />
       <Pressable
         accessibilityRole="button"
@@ -72,6 +78,31 @@ describe('useRequest', () => {
     await act(async () => later.resolve({ kind: 'document', value: ['a', 'b'] }));
     expect(screen.getByText('a,b')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('renders nothing for a start that changes nothing: kept content, or loading already', async () => {
+    client.getModels.mockResolvedValueOnce({ kind: 'document', value: ['a'] });
+    let renders = 0;
+    await render(
+      <CatalogueClientProvider client={asClient(client)}>
+        <Profiler id="probe" onRender={() => (renders += 1)}>
+          <Probe />
+        </Profiler>
+      </CatalogueClientProvider>,
+    );
+    expect(screen.getByText('a')).toBeTruthy();
+    const later = deferred<Outcome>();
+    client.getModels.mockReturnValue(later.promise);
+    const before = renders;
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
+    expect(renders).toBe(before);
+    await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const loading = renders;
+    await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
+    expect(renders).toBe(loading);
+    await act(async () => later.resolve({ kind: 'document', value: ['b'] }));
+    expect(screen.getByText('b')).toBeTruthy();
   });
 
   it('applies only the answer of the newest load', async () => {

@@ -109,6 +109,9 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
   });
   // The number of the newest load; closing the screen moves it on, so nothing applies.
   const newest = useRef(0);
+  // The state as last set, so that a start that changes nothing sets none: setting it to
+  // what it was would still render the screen once more.
+  const stateSet = useRef<RequestState<T>['state']>('loading');
 
   // Runs the last load; its answer is applied when no newer load has started since.
   const launch = useCallback(() => {
@@ -136,6 +139,7 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
         });
       }
       if (result.kind === 'kept') return;
+      stateSet.current = result.kind;
       setHeld((h) => {
         if (result.kind === 'shown') {
           const partOnly = rest !== undefined && !ofRest;
@@ -162,11 +166,11 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
   const start = useCallback(
     (next?: Run<T>, how: { keepContent?: boolean } = {}) => {
       if (next !== undefined) lastRun.current = next;
-      setHeld((h) =>
-        h.now.state === 'loading' || (how.keepContent === true && h.now.state === 'shown')
-          ? h
-          : { ...h, now: { state: 'loading' } },
-      );
+      const kept = how.keepContent === true && stateSet.current === 'shown';
+      if (stateSet.current !== 'loading' && !kept) {
+        stateSet.current = 'loading';
+        setHeld((h) => ({ ...h, now: { state: 'loading' } }));
+      }
       launch();
     },
     [launch],
