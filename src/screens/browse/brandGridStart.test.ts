@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
-import { firstBrandCount, startBrandGridRequest, takeEarlyBrands } from './brandGridStart';
+import { firstBrandCount, gridBrands, startBrandGridRequest } from './brandGridStart';
 import { asClient, fakeClient } from '../../../test/fakeClient';
 import { catalogueClient, type PartedOutcome } from '../../service/CatalogueClient';
 
@@ -11,17 +11,21 @@ describe('the brand grid request started early', () => {
   it('is taken once, by the app client only, and asks for the first screenful in parts', async () => {
     const answer = Promise.resolve<PartedOutcome>({ kind: 'document', value: [] });
     const getBrands = jest.spyOn(catalogueClient, 'getBrands').mockReturnValue(answer);
-    expect(takeEarlyBrands(catalogueClient)).toBeNull();
+    const leading = firstBrandCount(Dimensions.get('window').height);
     startBrandGridRequest();
-    expect(getBrands).toHaveBeenCalledWith({ leading: expect.any(Number) });
-    expect(takeEarlyBrands(asClient(fakeClient()))).toBeNull();
+    expect(getBrands).toHaveBeenCalledWith({ leading });
+    const fake = fakeClient();
+    void gridBrands.ask(asClient(fake), leading);
+    expect(fake.getBrands).toHaveBeenCalledWith({ leading });
     startBrandGridRequest();
-    await expect(takeEarlyBrands(catalogueClient)).resolves.toEqual({
+    await expect(gridBrands.ask(catalogueClient, leading)).resolves.toEqual({
       kind: 'document',
       value: [],
     });
+    expect(getBrands).toHaveBeenCalledTimes(2);
     // A retry asks again.
-    expect(takeEarlyBrands(catalogueClient)).toBeNull();
+    await gridBrands.ask(catalogueClient, leading);
+    expect(getBrands).toHaveBeenCalledTimes(3);
   });
 
   it.each<[string, PartedOutcome, number]>([
@@ -39,7 +43,7 @@ describe('the brand grid request started early', () => {
       jest.spyOn(catalogueClient, 'getBrands').mockResolvedValue(outcome);
       const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
       startBrandGridRequest();
-      await takeEarlyBrands(catalogueClient);
+      await gridBrands.ask(catalogueClient, firstBrandCount(Dimensions.get('window').height));
       const uris: string[] = prefetch.mock.calls.flatMap(([urls]) => urls);
       const expected = count === -1 ? firstBrandCount(Dimensions.get('window').height) : count;
       expect(uris).toHaveLength(expected);

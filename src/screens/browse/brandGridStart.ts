@@ -4,11 +4,8 @@ import { Dimensions } from 'react-native';
 
 import { brandsOf } from './brandGrid';
 import { rowsPerScreen } from './cellRows';
-import {
-  catalogueClient,
-  type CatalogueClient,
-  type PartedOutcome,
-} from '../../service/CatalogueClient';
+import { headStart } from '../../loads/headStart';
+import type { PartedOutcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 import { prefetchPictures } from '../../ui/RemoteImage';
 
@@ -20,8 +17,6 @@ export const brandsPerRow = 2;
 export function firstBrandCount(height: number): number {
   return rowsPerScreen(height, brandCellSize) * brandsPerRow;
 }
-
-let early: Promise<PartedOutcome> | null = null;
 
 /** The first screenful's logos, fetched as soon as the answer names them. */
 function fetchFirstLogos(outcome: PartedOutcome, count: number): void {
@@ -35,18 +30,14 @@ function fetchFirstLogos(outcome: PartedOutcome, count: number): void {
   prefetchPictures(uris);
 }
 
+/** The grid's first request: its first `leading` brands at once, then their logos. */
+export const gridBrands = headStart(async (client, leading: number) => {
+  const outcome = await client.getBrands({ leading });
+  fetchFirstLogos(outcome, leading);
+  return outcome;
+});
+
 /** Asks for the grid's brands now; the grid's first load takes the answer. */
 export function startBrandGridRequest(): void {
-  const leading = firstBrandCount(Dimensions.get('window').height);
-  early = catalogueClient.getBrands({ leading }).then((outcome) => {
-    fetchFirstLogos(outcome, leading);
-    return outcome;
-  });
-}
-
-/** The request started early, once, when the grid asks the app's own client. */
-export function takeEarlyBrands(client: CatalogueClient): Promise<PartedOutcome> | null {
-  const taken = client === catalogueClient ? early : null;
-  early = null;
-  return taken;
+  gridBrands.start(firstBrandCount(Dimensions.get('window').height));
 }

@@ -8,7 +8,7 @@ import {
   shownBrands,
   type Brands,
 } from './brandGrid';
-import { takeEarlyBrands } from './brandGridStart';
+import { gridBrands } from './brandGridStart';
 import { readOutcome, useRequest, type RequestResult } from '../../loads/useRequest';
 import type { PartedOutcome } from '../../service/CatalogueClient';
 
@@ -34,10 +34,9 @@ function readBrands(outcome: PartedOutcome): RequestResult<Brands> {
  * short list comes. A long list comes in parts: its first `leading` brands at once.
  */
 export function useBrandGrid(leading: number) {
-  const short = useRequest(
-    async (client) => readBrands(await (takeEarlyBrands(client) ?? client.getBrands({ leading }))),
-    { report: true },
-  );
+  const short = useRequest(async (client) => readBrands(await gridBrands.ask(client, leading)), {
+    report: true,
+  });
   const all = useRequest(async (client) => readBrands(await client.getAllBrands({ leading })), {
     report: true,
     startWhenShown: false,
