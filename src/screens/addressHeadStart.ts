@@ -1,13 +1,44 @@
 // The documents of the screens a page can be opened on by its address, asked for as the
 // app's code starts rather than once the navigators have drawn the screen.
+// Each page's first pictures leave with its answer: they are the page's largest paint.
+import { Dimensions } from 'react-native';
+
+import { galleryEntries } from './browse/galleryEntries';
+import { comparisonHead } from './car/comparisonGroups';
+import { sheetPhotos } from './car/sheetSections';
 import { headStart } from '../loads/headStart';
 import { carPath, sharedPaths } from '../navigation/linking';
+import type { Outcome } from '../service/CatalogueClient';
+import { imageUrl } from '../service/urls';
+import { photosInView } from '../ui/PhotoStrip';
 
-export const carDocument = headStart((client, carId: string) => client.getCar(carId));
-export const comparisonDocument = headStart((client, car1Id: string, car2Id: string) =>
-  client.getComparison(car1Id, car2Id),
+const documentOf = (outcome: Outcome) => (outcome.kind === 'document' ? outcome.value : null);
+
+export const carDocument = headStart(
+  (client, carId: string) => client.getCar(carId),
+  (outcome) =>
+    sheetPhotos(documentOf(outcome))
+      .slice(0, photosInView(Dimensions.get('window').width))
+      .map((photo) => imageUrl(photo.path)),
 );
-export const imageSet = headStart((client, imageId: string) => client.getImages(imageId));
+export const comparisonDocument = headStart(
+  (client, car1Id: string, car2Id: string) => client.getComparison(car1Id, car2Id),
+  (outcome) => {
+    const doc = documentOf(outcome);
+    if (doc === null) return [];
+    const { it, itt } = comparisonHead(doc);
+    return [it, itt].filter((path) => path !== '').map((path) => imageUrl(path));
+  },
+);
+export const imageSet = headStart(
+  (client, imageId: string) => client.getImages(imageId),
+  (outcome, imageId) => {
+    const page = galleryEntries(documentOf(outcome), imageId);
+    if (page === null || page.shownIndex === null) return [];
+    const shown = page.entries[page.shownIndex];
+    return shown === undefined ? [] : [shown.large];
+  },
+);
 
 /** Starts the request of the screen this address opens, when it is one of those. */
 export function startForAddress(pathname: string, search: string): void {

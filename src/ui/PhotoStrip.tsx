@@ -15,7 +15,7 @@ export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
   const styles = useStyles();
   const framed = look === 'framed';
   // The strip heads its screen: the photos it shows at first are fetched first, at once.
-  const shownAtFirst = Math.ceil(useWindowDimensions().width / photoSpan);
+  const shownAtFirst = photosInView(useWindowDimensions().width);
   return (
     <ScrollView
       horizontal
@@ -43,6 +43,11 @@ export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
 
 const photoWidth = 120;
 const photoSpan = photoWidth + 2 * spacing.md;
+
+/** How many of a strip's photos a window this wide shows, the last one in part. */
+export function photosInView(width: number): number {
+  return Math.ceil(width / photoSpan);
+}
 
 const useStyles = makeStyles((colors) => ({
   strip: { flexGrow: 0 },

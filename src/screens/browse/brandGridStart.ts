@@ -7,7 +7,6 @@ import { rowsPerScreen } from './cellRows';
 import { headStart } from '../../loads/headStart';
 import type { PartedOutcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
-import { prefetchPictures } from '../../ui/RemoteImage';
 
 /** The grid's cells are this many points square, two to a row. */
 export const brandCellSize = 170;
@@ -19,7 +18,7 @@ export function firstBrandCount(height: number): number {
 }
 
 /** The first screenful's logos, fetched as soon as the answer names them. */
-function fetchFirstLogos(outcome: PartedOutcome, count: number): void {
+function firstLogos(outcome: PartedOutcome, count: number): string[] {
   const items =
     outcome.kind === 'leading' ? outcome.items : outcome.kind === 'document' ? outcome.value : [];
   const brands = brandsOf(items);
@@ -27,15 +26,14 @@ function fetchFirstLogos(outcome: PartedOutcome, count: number): void {
   for (let index = 0; index < Math.min(count, brands.length); index += 1) {
     uris.push(brandLogoUrl(brands.nameAt(index)));
   }
-  prefetchPictures(uris);
+  return uris;
 }
 
 /** The grid's first request: its first `leading` brands at once, then their logos. */
-export const gridBrands = headStart(async (client, leading: number) => {
-  const outcome = await client.getBrands({ leading });
-  fetchFirstLogos(outcome, leading);
-  return outcome;
-});
+export const gridBrands = headStart(
+  (client, leading: number) => client.getBrands({ leading }),
+  firstLogos,
+);
 
 /** Asks for the grid's brands now; the grid's first load takes the answer. */
 export function startBrandGridRequest(): void {

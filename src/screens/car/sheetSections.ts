@@ -16,11 +16,16 @@ export type Sheet = {
   sections: SheetSection[];
 };
 
+/** The photos of a car sheet document's head, in member order. */
+export function sheetPhotos(doc: unknown): SheetPhoto[] {
+  return members(member(member(doc, 'n'), 'im')).map(([id, path]) => ({ id, path: text(path) }));
+}
+
 /** A car sheet document is shown once it has its head `n`; until then there is nothing. */
 export function sheetSections(doc: unknown): Sheet | null {
   const head = member(doc, 'n');
   if (!isObject(head)) return null;
-  const photos = members(head.im).map(([id, path]) => ({ id, path: text(path) }));
+  const photos = sheetPhotos(doc);
   const sections: SheetSection[] = [];
   for (const [key, value] of members(doc)) {
     if (key === 'im' || !isObject(value)) continue;
