@@ -120,4 +120,28 @@ describe('screens whose code comes later', () => {
       await close();
     }
   });
+  it("a page opened by its address hints its section's and screen's code, fetched once", async () => {
+    const chunks: Chunks = { blocked: false, fetched: [] };
+    const { page, log, close } = await openApp(browser, stack, {
+      path: 'favorites/car?modelId=5001',
+      beforeLoad: (p) => watchChunks(p, stack, chunks),
+    });
+    try {
+      await firstOnScreen(page.getByRole('button', { name: 'SHARE', exact: true }));
+      const hinted = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      );
+      const named = (name: string) => (path: string) => path.includes(`/${name}-`);
+      for (const name of ['FavoritesStack', 'CarScreen']) {
+        assert.equal(hinted.filter(named(name)).length, 1, `${name} hinted`);
+        // A hint the app's own script tag does not match would fetch the code twice.
+        assert.equal(chunks.fetched.filter(named(name)).length, 1, `${name} fetched once`);
+      }
+      await assertCleanRun(page, log, stack);
+    } finally {
+      await close();
+    }
+  });
 });

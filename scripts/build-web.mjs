@@ -9,7 +9,7 @@
 // files.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,22 +39,74 @@ export function preconnectLinks({ apiRoot, webRoot }) {
   ].join('');
 }
 
+const scriptFolder = '/_expo/static/js/web';
+
 /**
- * A script run before the app's (deferred, first in order) that, on the brand grid's page,
- * tells the browser about the grid's request, so that its answer loads with the app's
- * script instead of after it; the app's own request (a CORS fetch of the same address)
- * takes that answer. A file of its own, not inline: the address holds the token, which the
- * page itself never shows, and the app removes the hint once its request has left.
- * @param {{ apiRoot: string; apiToken: string }} settings
+ * The code, fetched later, that a page opened by its address needs at once: by the address's
+ * first part (the section), and by its last (the screen).
  */
-export function firstRequestScript({ apiRoot, apiToken }) {
+export const lazyCodeByAddress = {
+  sections: {
+    search: 'SearchStack',
+    'advanced-search': 'SpecSearchStack',
+    favorites: 'FavoritesStack',
+  },
+  screens: { car: 'CarScreen', compare: 'CompareCarsScreen', gallery: 'GalleryScreen' },
+};
+
+/**
+ * The built chunk of each name in `lazyCodeByAddress`, as the page's path to it. A name with
+ * no chunk fails the build: the table no longer matches the app's code.
+ * @param {string[]} files the names of the files in the build's script folder
+ * @returns {{ sections: Record<string, string>; screens: Record<string, string> }}
+ */
+export function lazyChunksByAddress(files) {
+  /** @param {Record<string, string>} names */
+  const chunksOf = (names) =>
+    Object.fromEntries(
+      Object.entries(names).map(([part, name]) => {
+        const file = files.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+        if (file === undefined) throw new Error(`no chunk named ${name} in the build`);
+        return [part, `${scriptFolder}/${file}`];
+      }),
+    );
+  return {
+    sections: chunksOf(lazyCodeByAddress.sections),
+    screens: chunksOf(lazyCodeByAddress.screens),
+  };
+}
+
+/**
+ * A script run before the app's (deferred, first in order) that tells the browser early what
+ * the page will ask for. On the brand grid's page that is the grid's request, so that its
+ * answer loads with the app's script instead of after it; the app's own request (a CORS fetch
+ * of the same address) takes that answer. On a page opened by its address it is the code of
+ * its section and screen, which the app would otherwise fetch only once it has drawn its
+ * navigators. A file of its own, not inline: the address holds the token, which the page
+ * itself never shows, and the app removes the hint once its request has left.
+ * @param {{ apiRoot: string; apiToken: string }} settings
+ * @param {ReturnType<typeof lazyChunksByAddress>} chunks
+ */
+export function firstRequestScript({ apiRoot, apiToken }, chunks) {
   const url = `${apiRoot}brands.php?tok=${encodeURIComponent(apiToken)}`;
   return (
-    "if (location.pathname === '/') {\n" +
-    "  const link = document.createElement('link');\n" +
-    "  link.rel = 'preload';\n  link.as = 'fetch';\n  link.crossOrigin = 'anonymous';\n" +
-    `  link.href = ${JSON.stringify(url)};\n` +
-    '  document.head.appendChild(link);\n}\n'
+    '{\n' +
+    "  const parts = location.pathname.split('/').filter((part) => part !== '');\n" +
+    '  const hint = (fields) => {\n' +
+    "    const link = document.createElement('link');\n" +
+    '    Object.assign(link, fields);\n' +
+    '    document.head.appendChild(link);\n' +
+    '  };\n' +
+    '  if (parts.length === 0) {\n' +
+    `    hint({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: ${JSON.stringify(url)} });\n` +
+    '  } else {\n' +
+    `    const sections = new Map(${JSON.stringify(Object.entries(chunks.sections))});\n` +
+    `    const screens = new Map(${JSON.stringify(Object.entries(chunks.screens))});\n` +
+    '    for (const src of [sections.get(parts[0]), screens.get(parts[parts.length - 1])]) {\n' +
+    "      if (src !== undefined) hint({ rel: 'preload', as: 'script', href: src });\n" +
+    '    }\n' +
+    '  }\n' +
+    '}\n'
   );
 }
 
@@ -66,9 +118,10 @@ async function finishWebBuild(outDir, settings) {
   const index = path.join(outDir, 'index.html');
   const html = await readFile(index, 'utf8');
   const read = readSettings({ ...process.env, ...settings });
-  const script = firstRequestScript(read);
+  const files = await readdir(path.join(outDir, scriptFolder));
+  const script = firstRequestScript(read, lazyChunksByAddress(files));
   const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
-  const scriptPath = `/_expo/static/js/web/first-request-${hash}.js`;
+  const scriptPath = `${scriptFolder}/first-request-${hash}.js`;
   await writeFile(path.join(outDir, scriptPath), script);
   const links = `${preconnectLinks(read)}<script src="${scriptPath}" defer></script>`;
   await writeFile(index, html.replace('</head>', `${links}</head>`));

@@ -27,10 +27,10 @@ export function headStart<A extends unknown[], T>(
       const answer = request(catalogueClient, ...args);
       early = { args: JSON.stringify(args), answer };
       if (firstPictures !== undefined) {
-        answer.then(
-          (value) => prefetchPictures(firstPictures(value, ...args)),
-          () => undefined,
-        );
+        // Whatever goes wrong here, the screen meets in the answer itself.
+        answer
+          .then((value) => prefetchPictures(firstPictures(value, ...args)))
+          .catch(() => undefined);
       }
     },
     ask: (client, ...args) => {
