@@ -1,0 +1,67 @@
+import { act, Profiler, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { FlatList, Text } from 'react-native';
+
+import { RemoteImage } from './RemoteImage';
+
+// What patches/ changes in the browser's packages: renders that changed nothing still made
+// commits of their own.
+
+// Drawn by react-dom into the test's page, as in the browser build.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let element: HTMLElement;
+let commits: string[];
+beforeEach(() => {
+  element = document.createElement('div');
+  document.body.appendChild(element);
+  root = createRoot(element);
+  commits = [];
+});
+afterEach(async () => {
+  await act(async () => root.unmount());
+  document.body.innerHTML = '';
+  jest.useRealTimers();
+});
+
+const draw = (children: ReactNode) =>
+  act(async () =>
+    root.render(
+      <Profiler id="drawn" onRender={(_id, phase) => commits.push(phase)}>
+        {children}
+      </Profiler>,
+    ),
+  );
+
+describe('in the browser', () => {
+  // It drew a picture only in a second render, after its mount effect, and rendered again
+  // once it had loaded: the page's largest paint came a frame late.
+  it('a picture is drawn with the first render, and its loading renders nothing more', async () => {
+    await draw(<RemoteImage uri="https://pictures.example/logo.png" fit="contain" style={{}} />);
+    expect(commits).toEqual(['mount']);
+    const picture = element.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('https://pictures.example/logo.png');
+    await act(async () => picture?.dispatchEvent(new Event('load')));
+    expect(commits).toEqual(['mount']);
+  });
+
+  // Each update of a list checks its window a moment later; one that stays made a commit.
+  it("a list's window that stays as it is makes no commit", async () => {
+    jest.useFakeTimers();
+    const rows = (names: string[]) => (
+      <FlatList
+        data={names}
+        keyExtractor={(name) => name}
+        renderItem={({ item }) => <Text>{item}</Text>}
+      />
+    );
+    await draw(rows(['a', 'b']));
+    await act(async () => jest.runAllTimers());
+    commits = [];
+    await draw(rows(['b', 'a']));
+    await act(async () => jest.runAllTimers());
+    expect(commits).toEqual(['update']);
+    expect(element.textContent).toBe('ba');
+  });
+});
