@@ -31,20 +31,36 @@ async function measure(context: BrowserBench, brands: number) {
   }
 }
 
+const rounds = Number(process.env.NORVANE_BENCH_P2_ROUNDS ?? 3);
+const range = (values: number[], digits = 1) =>
+  `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
+
 export const p2: Benchmark = {
   id: 'P2',
   title: 'filter keystroke: key to next paint',
   browser: true,
   run: async (context) => {
     if (context === null) throw new Error('needs the browser');
-    const small = await measure(context, 100);
-    const large = await measure(context, 10000);
+    // Small and large in turns, each round on pages of its own.
+    const smalls: number[] = [];
+    const larges: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      smalls.push(await measure(context, 100));
+      larges.push(await measure(context, 10000));
+    }
+    const small = median(smalls);
+    const large = median(larges);
     const ratio = large / small;
     return {
       figures: {
-        '100 brands (ms)': small.toFixed(1),
-        '10,000 brands (ms)': large.toFixed(1),
+        '100 brands (ms), median of rounds, range': `${small.toFixed(1)}, ${range(smalls)}`,
+        '10,000 brands (ms), median of rounds, range': `${large.toFixed(1)}, ${range(larges)}`,
         'ratio (goal 1.5)': ratio.toFixed(2),
+        'ratios of single rounds, range': range(
+          larges.map((l, i) => l / (smalls[i] ?? NaN)),
+          2,
+        ),
+        rounds,
       },
       ratio: { value: ratio, goal: 1.5, of: '10,000 / 100 brands' },
     };
