@@ -35,6 +35,17 @@ async function gridBoxes(page: Page) {
   }, cellSize);
 }
 
+/** How far the grid's list is scrolled: the scroller of the page that reaches furthest. */
+function gridScrollTop(page: Page) {
+  return page.evaluate(() => {
+    const scrollers = Array.from(document.querySelectorAll('div')).filter(
+      (el) => el.getBoundingClientRect().height > 0 && el.scrollHeight > el.clientHeight,
+    );
+    scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    return scrollers[0]?.scrollTop ?? 0;
+  });
+}
+
 /**
  * The window below the filter field is filled with brands down to its bottom, or down to
  * the list's last brand: no blank where brands should be.
@@ -202,6 +213,28 @@ describe('the brand grid on screen', () => {
       await menu();
       await shown('Home').click();
       await assertRowsDrawn(page, last, 'the drawer');
+
+      // A new filter text shows its brands from the top, also on the way back to them.
+      const matches = brands.filter((b) => b.na.toLowerCase().includes('a'));
+      assert.ok(matches.length >= 12, 'matches enough to be scrolled');
+      const first = matches[0]?.na ?? '';
+      const atTop = async (where: string) =>
+        waitUntil(
+          async () =>
+            (await gridScrollTop(page)) === 0 &&
+            (await gridBoxes(page)).some((b) => b.name === first),
+          `${first} at the top ${where}`,
+        );
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 400);
+      await waitUntil(async () => (await gridScrollTop(page)) >= 300, 'the grid scrolled');
+      await field.fill('a');
+      await atTop('after the filter');
+      await shown(first).click();
+      await page.waitForURL(/models/);
+      await page.goBack();
+      await atTop('back from its models');
+      await assertRowsDrawn(page, last, 'a filter after a scroll, and back');
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

@@ -37,7 +37,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   // A list of thousands shows its first screenful before the rest of its answer is read.
   const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstBrandCount(height));
   const rows = useMemo(() => (shown === 'loading' ? null : cellRows(shown, perRow)), [shown]);
-  const { list, onScroll } = useScrollKept<VirtualizedList<Row>>();
+  const { list, onScroll } = useScrollKept<VirtualizedList<Row>>(state.filter);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -66,8 +66,11 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     body = awaited.state === 'shown' ? <Spinner /> : <RequestStates request={awaited} />;
   } else {
     body = (
-      // Rows are cut, and their brands read from the document, as the list draws them.
+      // Rows are cut, and their brands read from the document, as the list draws them. Each
+      // filter text draws a list of its own, from its top: a kept list would draw its whole
+      // window of new cells before the keystroke's first paint.
       <VirtualizedList
+        key={state.filter}
         ref={list}
         onScroll={onScroll}
         data={rows}

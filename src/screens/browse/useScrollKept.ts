@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 type Scrollable = { scrollToOffset: (to: { offset: number; animated?: boolean }) => void };
@@ -10,11 +10,17 @@ type Scrollable = { scrollToOffset: (to: { offset: number; animated?: boolean })
  * the list would draw the rows of where it was over a scroller showing somewhere else (rows
  * up to the first screenful drawn, the rest empty until scrolled). Scrolling to the offset
  * kept while the screen was in front tells the list again where it is.
+ *
+ * `drawn` names the list drawn: a new one starts at its top, with no scroll event to say so.
  */
-export function useScrollKept<L extends Scrollable>() {
+export function useScrollKept<L extends Scrollable>(drawn: string) {
   const list = useRef<L>(null);
   const offset = useRef(0);
   const inFront = useRef(false);
+
+  useEffect(() => {
+    offset.current = 0;
+  }, [drawn]);
 
   useFocusEffect(
     useCallback(() => {
