@@ -1,4 +1,5 @@
-// P2: a filter keystroke over 10,000 brands against 100: from the key to the next paint.
+// P2: a filter keystroke over 10,000 brands against 100: from the key to the paint of its
+// last change. Beside it, the key to its first paint: the screenful the user sees.
 import { brandName, smallScale } from './fixtureService';
 import { waitForText } from './navigate';
 import { keyToPaint, median, watchInput } from './pageProbe';
@@ -19,13 +20,16 @@ async function measure(context: BrowserBench, brands: number) {
     await watchInput(page);
     // The first keys after a load come out a frame or two slower than the rest, so the
     // sequence is typed three times and the median taken over all 18 keys.
-    const times: number[] = [];
+    const lasts: number[] = [];
+    const firsts: number[] = [];
     for (let round = 0; round < 3; round += 1) {
       for (const key of ['1', '2', 'Backspace', 'Backspace', '1', 'Backspace']) {
-        times.push(await keyToPaint(page, key));
+        const paints = await keyToPaint(page, key);
+        lasts.push(paints.last);
+        firsts.push(paints.first);
       }
     }
-    return median(times);
+    return { last: median(lasts), first: median(firsts) };
   } finally {
     await close();
   }
@@ -44,13 +48,21 @@ export const p2: Benchmark = {
     // Small and large in turns, each round on pages of its own.
     const smalls: number[] = [];
     const larges: number[] = [];
+    const smallFirsts: number[] = [];
+    const largeFirsts: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      smalls.push(await measure(context, 100));
-      larges.push(await measure(context, 10000));
+      const small = await measure(context, 100);
+      smalls.push(small.last);
+      smallFirsts.push(small.first);
+      const large = await measure(context, 10000);
+      larges.push(large.last);
+      largeFirsts.push(large.first);
     }
     const small = median(smalls);
     const large = median(larges);
     const ratio = large / small;
+    const smallFirst = median(smallFirsts);
+    const largeFirst = median(largeFirsts);
     return {
       figures: {
         '100 brands (ms), median of rounds, range': `${small.toFixed(1)}, ${range(smalls)}`,
@@ -60,6 +72,11 @@ export const p2: Benchmark = {
           larges.map((l, i) => l / (smalls[i] ?? NaN)),
           2,
         ),
+        // Beside the goal: the key to the paint of the screenful it changed.
+        'key to first paint, 100 / 10,000 brands (ms), ranges': `${smallFirst.toFixed(1)} (${range(
+          smallFirsts,
+        )}) / ${largeFirst.toFixed(1)} (${range(largeFirsts)})`,
+        'key to first paint, ratio': (largeFirst / smallFirst).toFixed(2),
         rounds,
       },
       ratio: { value: ratio, goal: 1.5, of: '10,000 / 100 brands' },

@@ -174,15 +174,20 @@ export async function watchInput(page: Page) {
   });
 }
 
-/** Presses one key and gives the time from the key to the paint of its last change, in ms. */
+/**
+ * Presses one key and gives the times from the key to the paint of its first change (what
+ * the user sees answer the key) and of its last (batches drawn below the screen included),
+ * in ms.
+ */
 export async function keyToPaint(page: Page, key: string, settleMs = 1500) {
   await page.keyboard.press(key);
   await page.waitForTimeout(settleMs);
   return page.evaluate(() => {
     const state = (window as ProbeWindow).__benchInput;
     if (state?.keyAt == null) throw new Error('the key did not reach the page');
-    const last = state.paints.at(-1);
-    return last === undefined ? 0 : last - state.keyAt;
+    const since = (paint: number | undefined) => (paint === undefined ? 0 : paint - keyAt);
+    const keyAt = state.keyAt;
+    return { first: since(state.paints[0]), last: since(state.paints.at(-1)) };
   });
 }
 
