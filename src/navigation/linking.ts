@@ -15,6 +15,12 @@ import type { DrawerParams } from './routes';
 // the advanced search's answer text is too big for an address and stays out of it.
 
 export const sharedPaths = { Gallery: 'gallery', CompareCars: 'compare' } as const;
+/** The brand road's routes below the grid. */
+export const browsePaths = {
+  Models: 'models',
+  Generations: 'generations',
+  Specifications: 'specifications',
+} as const;
 /** Each section's car-sheet route. */
 export const carPath = 'car';
 
@@ -26,9 +32,7 @@ export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> 
       initialRouteName: 'Home',
       screens: {
         Home: '',
-        Models: 'models',
-        Generations: 'generations',
-        Specifications: 'specifications',
+        ...browsePaths,
         Car: carPath,
         ...sharedPaths,
       },

@@ -1,9 +1,17 @@
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
-import { carDocument, comparisonDocument, imageSet, startForAddress } from './addressHeadStart';
-import { catalogueClient, type Outcome } from '../service/CatalogueClient';
-import { imageUrl } from '../service/urls';
+import {
+  brandModels,
+  carDocument,
+  comparisonDocument,
+  generationCars,
+  imageSet,
+  startForAddress,
+} from './addressHeadStart';
+import { firstModelCount } from './browse/modelGrid';
+import { catalogueClient, type Outcome, type PartedOutcome } from '../service/CatalogueClient';
+import { brandLogoUrl, imageUrl } from '../service/urls';
 import { photosInView } from '../ui/PhotoStrip';
 
 describe('startForAddress', () => {
@@ -16,9 +24,15 @@ describe('startForAddress', () => {
     ['/compare', '?car1Id=4&car2Id=5', 'compare'],
     ['/car', '', null],
     ['/compare', '?car1Id=4', null],
-    ['/models', '?modelId=5', null],
+    ['/models', '?modelId=5&modelName=Ford', 'models'],
+    ['/models', '?modelName=Ford', null],
+    ['/specifications', '?modelId=9&modelName=Focus&modelImage=f.jpg', 'cars'],
+    ['/generations', '?modelId=5', null],
   ])('%s%s starts the request of %s', (pathname, search, started) => {
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     const spies = {
+      models: jest.spyOn(brandModels, 'start').mockImplementation(() => undefined),
+      cars: jest.spyOn(generationCars, 'start').mockImplementation(() => undefined),
       car: jest.spyOn(carDocument, 'start').mockImplementation(() => undefined),
       gallery: jest.spyOn(imageSet, 'start').mockImplementation(() => undefined),
       compare: jest.spyOn(comparisonDocument, 'start').mockImplementation(() => undefined),
@@ -33,7 +47,17 @@ describe('startForAddress', () => {
 describe("a page's pictures fetched with its answer started ahead", () => {
   afterEach(() => jest.restoreAllMocks());
 
+  const { width, height } = Dimensions.get('window');
+  const firstModels = firstModelCount(width, height);
   const pages = {
+    models: {
+      address: ['/models', '?modelId=5&modelName=Alfa Romeo'],
+      ask: () => brandModels.ask(catalogueClient, '5', firstModels),
+    },
+    cars: {
+      address: ['/specifications', '?modelId=9&modelName=Focus&modelImage=f.jpg'],
+      ask: () => generationCars.ask(catalogueClient, '9'),
+    },
     car: { address: ['/car', '?modelId=5'], ask: () => carDocument.ask(catalogueClient, '5') },
     compare: {
       address: ['/compare', '?car1Id=4&car2Id=5'],
@@ -44,10 +68,43 @@ describe("a page's pictures fetched with its answer started ahead", () => {
   const photos = Object.fromEntries(
     Array.from({ length: 30 }, (_, index) => [String(index + 1), `p/${index + 1}.jpg`]),
   );
-  const inView = photosInView(Dimensions.get('window').width);
+  const inView = photosInView(width);
+  const models = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ id: index + 1, na: 'M', im: `m/${index}.jpg` }));
   const document = (value: unknown): Outcome => ({ kind: 'document', value });
 
-  it.each<[string, keyof typeof pages, Outcome, string[]]>([
+  it.each<[string, keyof typeof pages, PartedOutcome, string[]]>([
+    [
+      "the brand's logo, then the first screenful of its models' pictures",
+      'models',
+      {
+        kind: 'leading',
+        items: models(firstModels + 5),
+        whole: () => new Promise(() => undefined),
+      },
+      [brandLogoUrl('Alfa Romeo'), ...models(firstModels).map((model) => imageUrl(model.im))],
+    ],
+    [
+      "a short list's models, whole",
+      'models',
+      document(models(2)),
+      [brandLogoUrl('Alfa Romeo'), imageUrl('m/0.jpg'), imageUrl('m/1.jpg')],
+    ],
+    [
+      "a car list's title picture, then its strip photos in view",
+      'cars',
+      document({ im: photos, Petrol: { 1: { n: 'Focus 1.6' } } }),
+      [
+        imageUrl('f.jpg'),
+        ...Array.from({ length: inView }, (_, index) => imageUrl(`p/${index + 1}.jpg`)),
+      ],
+    ],
+    [
+      'a failed car list: its title picture only',
+      'cars',
+      { kind: 'failure', error: 'x' },
+      [imageUrl('f.jpg')],
+    ],
     [
       "a car sheet's strip photos in view",
       'car',
@@ -70,7 +127,13 @@ describe("a page's pictures fetched with its answer started ahead", () => {
     ],
     ['a gallery without the asked-for photo', 'gallery', document({ '6': { b: 'b6.jpg' } }), []],
   ])('%s', async (_, name, outcome, expected) => {
-    for (const getter of ['getCar', 'getComparison', 'getImages'] as const) {
+    for (const getter of [
+      'getModels',
+      'getCarList',
+      'getCar',
+      'getComparison',
+      'getImages',
+    ] as const) {
       jest.spyOn(catalogueClient, getter).mockResolvedValue(outcome);
     }
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

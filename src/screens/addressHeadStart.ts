@@ -3,22 +3,49 @@
 // Each page's first pictures leave with its answer: they are the page's largest paint.
 import { Dimensions } from 'react-native';
 
+import { carListRows } from './browse/carListRows';
 import { galleryEntries } from './browse/galleryEntries';
+import { modelCells } from './browse/listItems';
+import { firstModelCount } from './browse/modelGrid';
 import { comparisonHead } from './car/comparisonGroups';
 import { sheetPhotos } from './car/sheetSections';
 import { headStart } from '../loads/headStart';
-import { carPath, sharedPaths } from '../navigation/linking';
-import type { Outcome } from '../service/CatalogueClient';
-import { imageUrl } from '../service/urls';
+import { browsePaths, carPath, sharedPaths } from '../navigation/linking';
+import type { Outcome, PartedOutcome } from '../service/CatalogueClient';
+import { brandLogoUrl, imageUrl } from '../service/urls';
 import { photosInView } from '../ui/PhotoStrip';
+import { prefetchPictures } from '../ui/RemoteImage';
 
 const documentOf = (outcome: Outcome) => (outcome.kind === 'document' ? outcome.value : null);
+const windowSize = () => Dimensions.get('window');
+
+export const brandModels = headStart(
+  (client, brandId: string, leading: number) => client.getModels(brandId, { leading }),
+  (outcome: PartedOutcome, _brandId, leading) => {
+    const items =
+      outcome.kind === 'leading' ? outcome.items : outcome.kind === 'document' ? outcome.value : [];
+    const cells = modelCells(items);
+    const uris: string[] = [];
+    for (let index = 0; index < Math.min(leading, cells.length); index += 1) {
+      const cell = cells.at(index);
+      if (cell !== undefined) uris.push(cell.picture);
+    }
+    return uris;
+  },
+);
+export const generationCars = headStart(
+  (client, generationId: string) => client.getCarList(generationId),
+  (outcome) =>
+    (carListRows(documentOf(outcome))?.photos ?? [])
+      .slice(0, photosInView(windowSize().width))
+      .map((photo) => photo.uri),
+);
 
 export const carDocument = headStart(
   (client, carId: string) => client.getCar(carId),
   (outcome) =>
     sheetPhotos(documentOf(outcome))
-      .slice(0, photosInView(Dimensions.get('window').width))
+      .slice(0, photosInView(windowSize().width))
       .map((photo) => imageUrl(photo.path)),
 );
 export const comparisonDocument = headStart(
@@ -49,6 +76,16 @@ export function startForAddress(pathname: string, search: string): void {
   const params = new URLSearchParams(search);
   const param = (name: string) => params.get(name) ?? '';
   if (screenPath === carPath && param('modelId') !== '') carDocument.start(param('modelId'));
+  // The header's picture is named by the address itself.
+  if (screenPath === browsePaths.Models && param('modelId') !== '') {
+    const { width, height } = windowSize();
+    brandModels.start(param('modelId'), firstModelCount(width, height));
+    if (param('modelName') !== '') prefetchPictures([brandLogoUrl(param('modelName'))]);
+  }
+  if (screenPath === browsePaths.Specifications && param('modelId') !== '') {
+    generationCars.start(param('modelId'));
+    if (param('modelImage') !== '') prefetchPictures([imageUrl(param('modelImage'))]);
+  }
   if (screenPath === sharedPaths.Gallery && param('imageId') !== '') {
     imageSet.start(param('imageId'));
   }

@@ -10,6 +10,11 @@ import {
 
 import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
 import { modelCells, type ModelCell } from './listItems';
+import {
+  firstModelCount,
+  modelCellHeight as cellHeight,
+  modelCellWidth as cellWidth,
+} from './modelGrid';
 import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
@@ -17,9 +22,7 @@ import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
-
-const cellWidth = 150;
-const cellHeight = 145;
+import { brandModels } from '../addressHeadStart';
 
 type Row = CellRow<ModelCell>;
 const rowKey = (row: Row) => row.key;
@@ -43,9 +46,9 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
   const firstRows = rowsPerScreen(height, cellHeight);
   // A brand of thousands shows its first screenful before the rest of its answer is read.
   // An empty list, or one that is not a list, leaves the body empty.
-  const leading = firstRows * perRow;
+  const leading = firstModelCount(width, height);
   const models = useRequest(
-    async (client) => readOutcome(await client.getModels(modelId, { leading }), modelCells),
+    async (client) => readOutcome(await brandModels.ask(client, modelId, leading), modelCells),
     { report: true },
   );
   const cells = models.state === 'shown' ? models.value : null;

@@ -10,6 +10,7 @@ import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
+import { generationCars } from '../addressHeadStart';
 
 const rowKey = (row: CarListEntry) => row.key;
 const rowCount = (rows: CarListRows) => rows.length;
@@ -21,7 +22,7 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
   const { modelId, modelName, modelImage } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
   const list = useRequest(
-    async (client) => readOutcome(await client.getCarList(modelId), carListRows),
+    async (client) => readOutcome(await generationCars.ask(client, modelId), carListRows),
     { report: true },
   );
 
