@@ -21,6 +21,9 @@ import { writeBuildHeaders } from './security-headers.mjs';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const require = createRequire(import.meta.url);
+// The app's addresses, as its navigation reads them.
+/** @type {typeof import('../src/navigation/paths.json')} */
+const paths = require('../src/navigation/paths.json');
 /** @type {typeof import('../src/service/settingsFromEnv.js')} */
 const { readSettings } = require('../src/service/settingsFromEnv.js');
 
@@ -47,11 +50,15 @@ const scriptFolder = '/_expo/static/js/web';
  */
 export const lazyCodeByAddress = {
   sections: {
-    search: 'SearchStack',
-    'advanced-search': 'SpecSearchStack',
-    favorites: 'FavoritesStack',
+    [paths.sections.Search]: 'SearchStack',
+    [paths.sections['Advanced search']]: 'SpecSearchStack',
+    [paths.sections.Favorites]: 'FavoritesStack',
   },
-  screens: { car: 'CarScreen', compare: 'CompareCarsScreen', gallery: 'GalleryScreen' },
+  screens: {
+    [paths.car]: 'CarScreen',
+    [paths.shared.CompareCars]: 'CompareCarsScreen',
+    [paths.shared.Gallery]: 'GalleryScreen',
+  },
 };
 
 /**

@@ -8,21 +8,20 @@ import {
 import { Platform } from 'react-native';
 
 import { nativeLinking } from './appLinks';
+import paths from './paths.json';
 import type { DrawerParams } from './routes';
 
 // The browser build keeps the navigation in the address and the history, so that the
 // browser's back button is the system back action. Route parameters go in the query string;
 // the advanced search's answer text is too big for an address and stays out of it.
 
-export const sharedPaths = { Gallery: 'gallery', CompareCars: 'compare' } as const;
+// The paths are kept in a file of their own, which the build's script reads too: it hints
+// the code a page opened by its address needs.
+export const sharedPaths = paths.shared;
 /** The brand road's routes below the grid. */
-export const browsePaths = {
-  Models: 'models',
-  Generations: 'generations',
-  Specifications: 'specifications',
-} as const;
+export const browsePaths = paths.browse;
 /** Each section's car-sheet route. */
-export const carPath = 'car';
+export const carPath = paths.car;
 
 export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> = {
   initialRouteName: 'Home',
@@ -38,12 +37,12 @@ export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> 
       },
     },
     Search: {
-      path: 'search',
+      path: paths.sections.Search,
       initialRouteName: 'Search',
       screens: { Search: '', SearchCar: carPath, ...sharedPaths },
     },
     'Advanced search': {
-      path: 'advanced-search',
+      path: paths.sections['Advanced search'],
       initialRouteName: 'SpecSearch',
       screens: {
         SpecSearch: '',
@@ -53,7 +52,7 @@ export const linkingConfig: NonNullable<LinkingOptions<DrawerParams>['config']> 
       },
     },
     Favorites: {
-      path: 'favorites',
+      path: paths.sections.Favorites,
       initialRouteName: 'Favorites',
       screens: { Favorites: '', FavoritesCar: carPath, ...sharedPaths },
     },
