@@ -11,7 +11,7 @@ import { comparisonHead } from './car/comparisonGroups';
 import { sheetPhotos } from './car/sheetSections';
 import { headStart } from '../loads/headStart';
 import { browsePaths, carPath, sharedPaths } from '../navigation/linking';
-import type { Outcome, PartedOutcome } from '../service/CatalogueClient';
+import { itemsSoFar, type Outcome } from '../service/CatalogueClient';
 import { brandLogoUrl, imageUrl } from '../service/urls';
 import { photosInView } from '../ui/PhotoStrip';
 import { prefetchPictures } from '../ui/RemoteImage';
@@ -21,16 +21,11 @@ const windowSize = () => Dimensions.get('window');
 
 export const brandModels = headStart(
   (client, brandId: string, leading: number) => client.getModels(brandId, { leading }),
-  (outcome: PartedOutcome, _brandId, leading) => {
-    const items =
-      outcome.kind === 'leading' ? outcome.items : outcome.kind === 'document' ? outcome.value : [];
-    const cells = modelCells(items);
-    const uris: string[] = [];
-    for (let index = 0; index < Math.min(leading, cells.length); index += 1) {
-      const cell = cells.at(index);
-      if (cell !== undefined) uris.push(cell.picture);
-    }
-    return uris;
+  (outcome, _brandId, leading) => {
+    const cells = modelCells(itemsSoFar(outcome));
+    return Array.from({ length: Math.min(leading, cells.length) }, (_, index) => cells.at(index))
+      .filter((cell) => cell !== undefined)
+      .map((cell) => cell.picture);
   },
 );
 export const generationCars = headStart(

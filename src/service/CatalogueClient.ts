@@ -17,6 +17,12 @@ export type Outcome =
 export type PartedOutcome =
   Outcome | { kind: 'leading'; items: unknown[]; whole: () => Promise<Outcome> };
 
+/** What an answer holds so far: a long list's first items, or the whole document; else null. */
+export function itemsSoFar(outcome: PartedOutcome): unknown {
+  if (outcome.kind === 'leading') return outcome.items;
+  return outcome.kind === 'document' ? outcome.value : null;
+}
+
 /** Told the text read so far after each part of a streamed body; true: no more, thanks. */
 type Watcher = (soFar: string) => boolean;
 

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { brandsOf } from './brandGrid';
 import { rowsPerScreen } from './cellRows';
 import { headStart } from '../../loads/headStart';
-import type { PartedOutcome } from '../../service/CatalogueClient';
+import { itemsSoFar, type PartedOutcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
 
 /** The grid's cells are this many points square, two to a row. */
@@ -19,9 +19,7 @@ export function firstBrandCount(height: number): number {
 
 /** The first screenful's logos, fetched as soon as the answer names them. */
 function firstLogos(outcome: PartedOutcome, count: number): string[] {
-  const items =
-    outcome.kind === 'leading' ? outcome.items : outcome.kind === 'document' ? outcome.value : [];
-  const brands = brandsOf(items);
+  const brands = brandsOf(itemsSoFar(outcome));
   const uris: string[] = [];
   for (let index = 0; index < Math.min(count, brands.length); index += 1) {
     uris.push(brandLogoUrl(brands.nameAt(index)));
