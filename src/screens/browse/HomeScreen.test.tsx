@@ -217,6 +217,49 @@ describe('HomeScreen', () => {
     }
   });
 
+  describe('the window drawn around the screen', () => {
+    // 600 brands, every one matching "a": far more than the window the list draws.
+    const many = Array.from({ length: 600 }, (_, i) => ({ id: i + 1, na: `Brand ${i + 1}` }));
+    const drawnCount = () =>
+      screen
+        .queryAllByRole('button')
+        .filter((b) => String(b.props.accessibilityLabel).startsWith('Brand ')).length;
+    const list = () => screen.getByTestId('brands');
+    const size = { width: 400, height: 800 };
+    const laidOut = async () => {
+      await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+      await fireEvent(list(), 'contentSizeChange', size.width, 600 * 85);
+      // The list fills its window in batches a frame apart.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    };
+    const scrollBy = (y: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: size.width, height: 600 * 85 },
+          layoutMeasurement: size,
+        },
+      });
+
+    it('the whole list draws screens below at once; a filter only its screenful until scrolled', async () => {
+      await renderScreen('Home', HomeScreen, undefined, client);
+      await type('x');
+      await arrive('all', doc(many));
+      await type('');
+      await laidOut();
+      const screenful = 2 * Math.ceil(size.height / 170);
+      expect(drawnCount()).toBeGreaterThan(3 * screenful);
+
+      await type('a');
+      await laidOut();
+      const filtered = drawnCount();
+      expect(filtered).toBeLessThan(3 * screenful);
+      await scrollBy(10);
+      await screen.findByRole('button', { name: 'Brand 40' });
+      expect(drawnCount()).toBeGreaterThan(3 * screenful);
+    });
+  });
+
   it("opens a brand's models with its id as text and its name", async () => {
     await showShortList();
     await fireEvent.press(screen.getByRole('button', { name: 'Bravura' }));

@@ -37,7 +37,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   // A list of thousands shows its first screenful before the rest of its answer is read.
   const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstBrandCount(height));
   const rows = useMemo(() => (shown === 'loading' ? null : cellRows(shown, perRow)), [shown]);
-  const { list, onScroll } = useScrollKept<VirtualizedList<Row>>(state.filter);
+  const { list, onScroll, scrolled } = useScrollKept<VirtualizedList<Row>>(state.filter);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -72,6 +72,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
       <VirtualizedList
         key={state.filter}
         ref={list}
+        testID="brands"
         onScroll={onScroll}
         data={rows}
         getItemCount={rowCount}
@@ -82,11 +83,11 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         // Counts are rows. The first rows fill the window's height: the list never unmounts
         // them, so the top of the grid is drawn even when the list measured its viewport while
         // hidden. Five screens around the one shown, in batches of a screenful a frame apart
-        // (not the list's 50 ms): a keystroke paints its first screenful at once, and the rest
-        // of its window follows in 100 ms instead of 220 at 10,000 brands.
+        // (not the list's 50 ms). A filter's results draw only their screenful until they are
+        // scrolled: typing does not pay for screens below that the next key throws away.
         initialNumToRender={firstRows}
         maxToRenderPerBatch={firstRows}
-        windowSize={11}
+        windowSize={scrolled || state.filter === '' ? 11 : 1}
         updateCellsBatchingPeriod={16}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={

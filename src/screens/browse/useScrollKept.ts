@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 type Scrollable = { scrollToOffset: (to: { offset: number; animated?: boolean }) => void };
@@ -12,14 +12,18 @@ type Scrollable = { scrollToOffset: (to: { offset: number; animated?: boolean })
  * kept while the screen was in front tells the list again where it is.
  *
  * `drawn` names the list drawn: a new one starts at its top, with no scroll event to say so.
+ * `scrolled` says whether that list has been scrolled since it was drawn.
  */
 export function useScrollKept<L extends Scrollable>(drawn: string) {
   const list = useRef<L>(null);
   const offset = useRef(0);
   const inFront = useRef(false);
+  const [scrolledList, setScrolledList] = useState<string | null>(null);
+  const drawnNow = useRef(drawn);
 
   useEffect(() => {
     offset.current = 0;
+    drawnNow.current = drawn;
   }, [drawn]);
 
   useFocusEffect(
@@ -38,8 +42,10 @@ export function useScrollKept<L extends Scrollable>(drawn: string) {
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // The offsets a hidden scroller reports are not the user's.
-    if (inFront.current) offset.current = event.nativeEvent.contentOffset.y;
+    if (!inFront.current) return;
+    offset.current = event.nativeEvent.contentOffset.y;
+    setScrolledList(drawnNow.current);
   }, []);
 
-  return { list, onScroll };
+  return { list, onScroll, scrolled: scrolledList === drawn };
 }
