@@ -1,11 +1,24 @@
 import { act, Profiler, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Image, Text } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
 
 // What patches/ changes in the browser's packages: renders that changed nothing still made
 // commits of their own.
+
+// The elements the browser is asked to report the size of; each report is then measured.
+const observed = new Set<Element>();
+class SizeObserver {
+  observe(target: Element) {
+    observed.add(target);
+  }
+  unobserve(target: Element) {
+    observed.delete(target);
+  }
+  disconnect() {}
+}
+(window as { ResizeObserver?: unknown }).ResizeObserver = SizeObserver;
 
 // Drawn by react-dom into the test's page, as in the browser build.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -18,6 +31,7 @@ beforeEach(() => {
   document.body.appendChild(element);
   root = createRoot(element);
   commits = [];
+  observed.clear();
 });
 afterEach(async () => {
   await act(async () => root.unmount());
@@ -63,5 +77,22 @@ describe('in the browser', () => {
     await act(async () => jest.runAllTimers());
     expect(commits).toEqual(['update']);
     expect(element.textContent).toBe('ba');
+  });
+
+  // Every packaged picture had its size observed and measured on mount, which only a
+  // picture tiled or centred, or one asked for its layout, uses.
+  it("a picture's size is observed only when it is asked for", async () => {
+    const icon = { uri: 'https://pictures.example/icon.png' };
+    await draw(<Image source={icon} resizeMode="contain" style={{ width: 20, height: 20 }} />);
+    expect(observed.size).toBe(0);
+    await draw(
+      <Image
+        key="measured"
+        source={icon}
+        onLayout={() => undefined}
+        style={{ width: 20, height: 20 }}
+      />,
+    );
+    expect(observed.size).toBe(1);
   });
 });
