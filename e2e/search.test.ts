@@ -81,7 +81,7 @@ describe('text search', () => {
     }
   });
 
-  it('sends the text as typed, and reaches rows below the screen', async () => {
+  it('sends the text as typed, reaches rows below the screen and shows each answer from its top', async () => {
     const { page, log, close } = await openApp(browser, stack);
     try {
       const field = await openSearch(page);
@@ -115,6 +115,16 @@ describe('text search', () => {
         await page.waitForTimeout(50);
       }
       assert.ok(await lastInView(), 'the last row scrolls into view');
+
+      // The next answer shows from its top.
+      const wider = 'Dem';
+      const widerHits = await serviceHits(stack, wider);
+      assert.ok(widerHits.length > 30, `"${wider}" gives a long list too`);
+      await field.fill(wider);
+      await waitUntil(async () => {
+        const top = await row(page, widerHits[0]!.na).first().boundingBox();
+        return top !== null && Math.abs(top.y - box.y) < 1;
+      }, `the first row of "${wider}" at the top`);
 
       // Clearing the field asks with an empty text, whose answer empties the list.
       stack.requests.length = 0;

@@ -23,6 +23,11 @@ export function HitList({ hits, onPress }: Props) {
   useLayoutEffect(() => {
     current.current = { hits, onPress };
   }, [hits, onPress]);
+  // Each answer shows from its top, whatever the user had scrolled to in the last one.
+  const list = useRef<FlatList<SearchHit>>(null);
+  useLayoutEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [hits]);
   const pressAt = useCallback((index: number) => {
     const hit = current.current.hits[index];
     if (hit !== undefined) current.current.onPress(hit);
@@ -43,6 +48,7 @@ export function HitList({ hits, onPress }: Props) {
 
   return (
     <FlatList
+      ref={list}
       data={hits}
       renderItem={renderItem}
       keyExtractor={hitKey}
