@@ -1,10 +1,8 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import busboy from 'busboy';
 
 import {
   answerCap,
@@ -15,24 +13,7 @@ import {
   type CatalogueClient,
 } from './CatalogueClient';
 import { deferred } from '../../test/renderScreen';
-
-// A real HTTP server on a free port: it records each request line and answers with
-// whatever the test sets, so the client is tested on the wire, not on a mocked fetch.
-type Seen = {
-  method: string;
-  target: string;
-  contentType: string;
-  fields: [string, string][];
-  files: number;
-};
-/** `cutOff`: the body breaks off after its first bytes, the connection dropped. */
-type Answer =
-  | { status: number; body: string; cutOff?: boolean }
-  | { stall: 'headers' | 'body' | 'endless' }
-  /** `first` at once, then `rest` when it settles (null: the connection dropped). */
-  | { first: string; rest: Promise<string | null> }
-  /** A redirect to this address; a path on this server answers `then` there. */
-  | { redirect: string; then?: string };
+import { wireServer } from '../../test/wireServer';
 
 // Expo's test set-up puts its native fetch (a stub here) in place of Node's and keeps Node's
 // own under this name; the client under test gets Node's, which speaks real HTTP.
@@ -41,103 +22,13 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 const token = 'demo&Token+2026#Norvane!';
 const encodedToken = 'demo%26Token%2B2026%23Norvane!';
 
-let server: Server;
-let root: string;
-let seen: Seen[] = [];
-let answer: Answer = { status: 200, body: '[]' };
+const wire = wireServer();
 let client: CatalogueClient;
-
-function readForm(req: IncomingMessage): Promise<Pick<Seen, 'fields' | 'files'>> {
-  return new Promise((resolve, reject) => {
-    const fields: [string, string][] = [];
-    let files = 0;
-    const parser = busboy({ headers: req.headers });
-    parser.on('field', (name, value) => fields.push([name, value]));
-    parser.on('file', (_name, stream) => {
-      files += 1;
-      stream.resume();
-    });
-    parser.on('close', () => resolve({ fields, files }));
-    parser.on('error', reject);
-    req.pipe(parser);
-  });
-}
-
-// Answers that never end: no headers, headers and half a body, or a body without end.
-function stall(how: 'headers' | 'body' | 'endless', res: ServerResponse) {
-  if (how === 'headers') return;
-  res.writeHead(200, { 'Content-Type': 'application/json' });
-  if (how === 'body') {
-    res.write('[{"id":1,');
-    return;
-  }
-  const chunk = '"' + 'x'.repeat(1024 * 1024) + '",';
-  res.write('[');
-  const more = () => {
-    while (res.write(chunk)) {
-      if (res.destroyed) return;
-    }
-    res.once('drain', more);
-  };
-  res.on('close', () => res.removeAllListeners('drain'));
-  more();
-}
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const record = async () => {
-      const contentType = req.headers['content-type'] ?? '';
-      const form = req.method === 'POST' ? await readForm(req) : { fields: [], files: 0 };
-      seen.push({ method: req.method ?? '', target: req.url ?? '', contentType, ...form });
-      if ('redirect' in answer && req.url?.startsWith(answer.redirect)) {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(answer.then);
-        return;
-      }
-      if ('redirect' in answer) {
-        res.writeHead(302, { Location: answer.redirect });
-        res.end();
-        return;
-      }
-      if ('stall' in answer) {
-        stall(answer.stall, res);
-        return;
-      }
-      if ('first' in answer) {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write(answer.first);
-        const rest = await answer.rest;
-        if (rest === null) res.destroy();
-        else res.end(rest);
-        return;
-      }
-      if (answer.cutOff) {
-        res.writeHead(answer.status, {
-          'Content-Type': 'application/json',
-          'Content-Length': 4096,
-        });
-        res.write(answer.body);
-        setImmediate(() => res.destroy());
-        return;
-      }
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body);
-    };
-    void record();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  client = createCatalogueClient({ apiRoot: root, apiToken: token }, nodeFetch);
+beforeAll(() => {
+  client = createCatalogueClient({ apiRoot: wire.root, apiToken: token }, nodeFetch);
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: '[]' };
-});
-
-const lastTarget = () => seen.at(-1)?.target;
+const lastTarget = () => wire.seen.at(-1)?.target;
 
 describe('request lines', () => {
   const tok = `tok=${encodedToken}`;
@@ -191,40 +82,40 @@ describe('request lines', () => {
     ],
   ])('%s', async (_, call, target) => {
     await call(client);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: 'GET', target });
+    expect(wire.seen).toHaveLength(1);
+    expect(wire.seen[0]).toMatchObject({ method: 'GET', target });
   });
 
   it('delivers the token and the typed text exactly as they were', async () => {
     const typed = 'Ä & # + ?=/ %20 end ';
     await client.searchText(typed);
-    const query = new URL(lastTarget() ?? '', root).searchParams;
+    const query = new URL(lastTarget() ?? '', wire.root).searchParams;
     expect(query.get('tok')).toBe(token);
     expect(query.get('s')).toBe(typed);
     expect([...query.keys()]).toEqual(['tok', 's']);
   });
 
   it('posts the advanced search as a form with the one field "s"', async () => {
-    answer = { status: 200, body: '[{"id":1}]' };
+    wire.answer = { status: 200, body: '[{"id":1}]' };
     const criteria = '{"brand":"5","doors":[2,4],"name":"a&b"}';
     await expect(client.postAdvancedSearch(criteria)).resolves.toEqual({
       kind: 'text',
       text: '[{"id":1}]',
     });
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({
+    expect(wire.seen).toHaveLength(1);
+    expect(wire.seen[0]).toMatchObject({
       method: 'POST',
       target: `/api/advancesearch.php?tok=${encodedToken}`,
       fields: [['s', criteria]],
       files: 0,
     });
-    expect(seen[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(wire.seen[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
 
 describe('outcomes', () => {
   it('uses an answer with an error status like any other', async () => {
-    answer = { status: 500, body: '[{"id":1,"na":"Alfa"}]' };
+    wire.answer = { status: 500, body: '[{"id":1,"na":"Alfa"}]' };
     await expect(client.getBrands()).resolves.toEqual({
       kind: 'document',
       value: [{ id: 1, na: 'Alfa' }],
@@ -236,20 +127,20 @@ describe('outcomes', () => {
     ['an empty body', ''],
     ['broken JSON', '[{"id":1'],
   ])('reads %s as unreadable', async (_, body) => {
-    answer = { status: 502, body };
+    wire.answer = { status: 502, body };
     await expect(client.getCar('1')).resolves.toEqual({ kind: 'unreadable' });
     await expect(client.getSearchWords()).resolves.toEqual({ kind: 'unreadable' });
   });
 
   it('reads a body that breaks off as unreadable, not as a failure', async () => {
-    answer = { status: 200, body: '[{"id":1,"na":"Al', cutOff: true };
+    wire.answer = { status: 200, body: '[{"id":1,"na":"Al', cutOff: true };
     await expect(client.getBrands()).resolves.toEqual({ kind: 'unreadable' });
     await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'unreadable' });
   });
 
   it('gives a long list of models in parts: its first items at once, the whole when asked', async () => {
     const models = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, na: `M${i + 1}` }));
-    answer = { status: 200, body: JSON.stringify(models) };
+    wire.answer = { status: 200, body: JSON.stringify(models) };
     const outcome = await client.getModels('3', { leading: 10 });
     if (outcome.kind !== 'leading') throw new Error(`not in parts: ${outcome.kind}`);
     expect(outcome.items).toEqual(models.slice(0, 10));
@@ -260,7 +151,7 @@ describe('outcomes', () => {
       kind: 'document',
       value: models,
     });
-    answer = { status: 200, body: JSON.stringify(models).slice(0, -5) };
+    wire.answer = { status: 200, body: JSON.stringify(models).slice(0, -5) };
     const broken = await client.getModels('3', { leading: 10 });
     if (broken.kind !== 'leading') throw new Error(`not in parts: ${broken.kind}`);
     await expect(broken.whole()).resolves.toEqual({ kind: 'unreadable' });
@@ -272,7 +163,7 @@ describe('outcomes', () => {
     const cut = text.indexOf('{"id":21');
     for (const ending of ['whole', 'dropped'] as const) {
       const rest = deferred<string | null>();
-      answer = { first: text.slice(0, cut), rest: rest.promise };
+      wire.answer = { first: text.slice(0, cut), rest: rest.promise };
       const outcome = await client.getModels('3', { leading: 10 });
       if (outcome.kind !== 'leading') throw new Error(`not in parts: ${outcome.kind}`);
       expect(outcome.items).toEqual(models.slice(0, 10));
@@ -284,9 +175,9 @@ describe('outcomes', () => {
   });
 
   it('hands the advanced search answer on as text, "null" and empty included', async () => {
-    answer = { status: 200, body: 'null' };
+    wire.answer = { status: 200, body: 'null' };
     await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'text', text: 'null' });
-    answer = { status: 500, body: '' };
+    wire.answer = { status: 500, body: '' };
     await expect(client.postAdvancedSearch('{}')).resolves.toEqual({ kind: 'text', text: '' });
   });
 
@@ -326,7 +217,7 @@ describe('redirects', () => {
   afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
 
   it('an answer from another origin after a redirect is a failure, GET and POST', async () => {
-    answer = { redirect: `${elsewhereRoot}brands.php` };
+    wire.answer = { redirect: `${elsewhereRoot}brands.php` };
     const failed = { kind: 'failure', error: otherAddressText };
     await expect(client.getBrands()).resolves.toEqual(failed);
     await expect(client.getModels('3', { leading: 10 })).resolves.toEqual(failed);
@@ -335,18 +226,21 @@ describe('redirects', () => {
   });
 
   it('a redirect within the service is followed', async () => {
-    answer = { redirect: '/api/moved.php', then: '[{"id":1,"na":"Alfa"}]' };
+    wire.answer = { redirect: '/api/moved.php', then: '[{"id":1,"na":"Alfa"}]' };
     await expect(client.getBrands()).resolves.toEqual({
       kind: 'document',
       value: [{ id: 1, na: 'Alfa' }],
     });
-    expect(seen.map((s) => s.target.split('?')[0])).toEqual(['/api/brands.php', '/api/moved.php']);
+    expect(wire.seen.map((s) => s.target.split('?')[0])).toEqual([
+      '/api/brands.php',
+      '/api/moved.php',
+    ]);
   });
 });
 
 describe('time limit and size cap', () => {
   const limited = (requestTimeoutMs: number) =>
-    createCatalogueClient({ apiRoot: root, apiToken: token, requestTimeoutMs }, nodeFetch);
+    createCatalogueClient({ apiRoot: wire.root, apiToken: token, requestTimeoutMs }, nodeFetch);
 
   it('says the limit in seconds', () => {
     expect(timeoutText(20000)).toBe('The catalogue service did not answer within 20 s');
@@ -361,7 +255,7 @@ describe('time limit and size cap', () => {
         signal = init?.signal ?? undefined;
         return new Promise(() => undefined);
       };
-      const client = createCatalogueClient({ apiRoot: root, apiToken: token }, hanging);
+      const client = createCatalogueClient({ apiRoot: wire.root, apiToken: token }, hanging);
       const outcome = client.getModels('1');
       const posted = client.postAdvancedSearch('{}');
       jest.advanceTimersByTime(19999);
@@ -379,7 +273,7 @@ describe('time limit and size cap', () => {
   it.each(['headers', 'body'] as const)(
     'ends a real request whose %s never come, within the limit',
     async (how) => {
-      answer = { stall: how };
+      wire.answer = { stall: how };
       await expect(limited(100).getCar('1')).resolves.toEqual({
         kind: 'failure',
         error: timeoutText(100),
@@ -388,7 +282,7 @@ describe('time limit and size cap', () => {
   );
 
   it('stops reading a streamed answer once it passes the cap', async () => {
-    answer = { stall: 'endless' };
+    wire.answer = { stall: 'endless' };
     await expect(limited(60000).getModels('1')).resolves.toEqual({
       kind: 'failure',
       error: tooLargeText,
@@ -406,7 +300,7 @@ describe('time limit and size cap', () => {
           return '[]';
         },
       }) as unknown as Response;
-    const client = createCatalogueClient({ apiRoot: root, apiToken: token }, announced);
+    const client = createCatalogueClient({ apiRoot: wire.root, apiToken: token }, announced);
     await expect(client.getBrands()).resolves.toEqual({ kind: 'failure', error: tooLargeText });
     expect(read).toBe(false);
   });
@@ -417,11 +311,11 @@ describe('time limit and size cap', () => {
       async () =>
         ({ headers: new Headers(), text: async () => body }) as unknown as Response;
     const big = createCatalogueClient(
-      { apiRoot: root, apiToken: token },
+      { apiRoot: wire.root, apiToken: token },
       whole('x'.repeat(answerCap + 1)),
     );
     await expect(big.getBrands()).resolves.toEqual({ kind: 'failure', error: tooLargeText });
-    const small = createCatalogueClient({ apiRoot: root, apiToken: token }, whole('[1]'));
+    const small = createCatalogueClient({ apiRoot: wire.root, apiToken: token }, whole('[1]'));
     await expect(small.getBrands()).resolves.toEqual({ kind: 'document', value: [1] });
   });
 });
