@@ -257,6 +257,12 @@ describe('HomeScreen', () => {
       await scrollBy(10);
       await screen.findByRole('button', { name: 'Brand 40' });
       expect(drawnCount()).toBeGreaterThan(3 * screenful);
+
+      // A text typed again is a new list, not yet scrolled.
+      await type('an');
+      await type('a');
+      await laidOut();
+      expect(drawnCount()).toBeLessThan(3 * screenful);
     });
   });
 

@@ -18,12 +18,12 @@ export function useScrollKept<L extends Scrollable>(drawn: string) {
   const list = useRef<L>(null);
   const offset = useRef(0);
   const inFront = useRef(false);
-  const [scrolledList, setScrolledList] = useState<string | null>(null);
-  const drawnNow = useRef(drawn);
+  const [seen, setSeen] = useState({ drawn, scrolled: false });
+  // A new list, even of a text typed before, is not yet scrolled.
+  if (seen.drawn !== drawn) setSeen({ drawn, scrolled: false });
 
   useEffect(() => {
     offset.current = 0;
-    drawnNow.current = drawn;
   }, [drawn]);
 
   useFocusEffect(
@@ -44,8 +44,8 @@ export function useScrollKept<L extends Scrollable>(drawn: string) {
     // The offsets a hidden scroller reports are not the user's.
     if (!inFront.current) return;
     offset.current = event.nativeEvent.contentOffset.y;
-    setScrolledList(drawnNow.current);
+    setSeen((list) => (list.scrolled ? list : { ...list, scrolled: true }));
   }, []);
 
-  return { list, onScroll, scrolled: scrolledList === drawn };
+  return { list, onScroll, scrolled: seen.drawn === drawn && seen.scrolled };
 }
