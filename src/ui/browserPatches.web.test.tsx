@@ -5,7 +5,7 @@ import { FlatList, Image, Text } from 'react-native';
 import { RemoteImage } from './RemoteImage';
 
 // What patches/ changes in the browser's packages: renders that changed nothing still made
-// commits of their own.
+// commits of their own, and pictures were measured that nobody asked the size of.
 
 // The elements the browser is asked to report the size of; each report is then measured.
 const observed = new Set<Element>();
