@@ -192,8 +192,10 @@ describe('the brand grid on screen', () => {
       (await firstOnScreen(page.getByRole('button', { name: 'Menu' }))).click();
     try {
       await shown('Chevrolet').waitFor();
+      // The first change asks for all brands, whose arrival shows them unfiltered.
+      const allBrands = page.waitForResponse((r) => r.url().includes('/allbrands.php'));
       await field.fill('ford');
-      await shown('Ford').waitFor();
+      await allBrands;
       await field.fill('');
       await shown(last).or(shown('Chevrolet')).first().waitFor();
 
