@@ -23,6 +23,10 @@ function CarProbe() {
   const { params } = useRoute<RouteProp<{ FavoritesCar: { modelId: string } }>>();
   return <Text>sheet of {params.modelId}</Text>;
 }
+function CompareProbe() {
+  const { params } = useRoute<RouteProp<{ CompareCars: { car1Id: string; car2Id: string } }>>();
+  return <Text>comparing {`${params.car1Id} with ${params.car2Id}`}</Text>;
+}
 const Elsewhere = () => <Text>elsewhere</Text>;
 
 export async function showFavorites(given: FakeClient | CatalogueClient) {
@@ -32,6 +36,7 @@ export async function showFavorites(given: FakeClient | CatalogueClient) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Favorites" component={FavoritesScreen} />
           <Stack.Screen name="FavoritesCar" component={CarProbe} />
+          <Stack.Screen name="CompareCars" component={CompareProbe} />
           <Stack.Screen name="Elsewhere" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>

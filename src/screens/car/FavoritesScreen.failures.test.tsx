@@ -21,6 +21,15 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
+/** Cars 1 and 2 shown from a live answer, and that answer kept for offline use. */
+async function showTwoCarsKept() {
+  await setFavorites('["1","2"]');
+  client.getFavorites.mockResolvedValueOnce(hits(1, 2));
+  await showFavorites(client);
+  expect(await screen.findByText('Car 2')).toBeTruthy();
+  await waitFor(async () => expect(await AsyncStorage.getItem('offlineFavorites')).not.toBeNull());
+}
+
 describe('FavoritesScreen when a load fails', () => {
   describe('keeps what it showed when a later load fails', () => {
     const later: [string, Outcome, string][] = [
@@ -38,13 +47,7 @@ describe('FavoritesScreen when a load fails', () => {
         [what, 'without a kept copy', outcome, line] as const,
       ]),
     )('%s, %s: the cards stay, told in one line above them', async (_, copy, outcome, line) => {
-      await setFavorites('["1","2"]');
-      client.getFavorites.mockResolvedValueOnce(hits(1, 2));
-      await showFavorites(client);
-      expect(await screen.findByText('Car 2')).toBeTruthy();
-      await waitFor(async () =>
-        expect(await AsyncStorage.getItem('offlineFavorites')).not.toBeNull(),
-      );
+      await showTwoCarsKept();
       if (copy === 'without a kept copy') await AsyncStorage.removeItem('offlineFavorites');
       // A car unmarked elsewhere meanwhile: the cards still stay as they were.
       await setFavorites('["2"]');
@@ -108,13 +111,7 @@ describe('FavoritesScreen when a load fails', () => {
   });
 
   it('opens offline from the kept answer, only with the cars still marked, and recovers', async () => {
-    await setFavorites('["1","2"]');
-    client.getFavorites.mockResolvedValueOnce(hits(1, 2));
-    await showFavorites(client);
-    expect(await screen.findByText('Car 2')).toBeTruthy();
-    await waitFor(async () =>
-      expect(await AsyncStorage.getItem('offlineFavorites')).not.toBeNull(),
-    );
+    await showTwoCarsKept();
     await screen.unmount();
     await setFavorites('["2"]');
     client.getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'Network request failed' });

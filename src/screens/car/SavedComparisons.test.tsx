@@ -1,42 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-  type RouteProp,
-  useRoute,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FavoritesScreen } from './FavoritesScreen';
+import { hits, refocus, showFavorites } from '../../../test/favoritesScreen';
 import { deferred } from '../../../test/renderScreen';
 import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
-
-const Stack = createNativeStackNavigator();
-const nav = createNavigationContainerRef<ParamListBase>();
-
-function CompareProbe() {
-  const { params } = useRoute<RouteProp<{ CompareCars: { car1Id: string; car2Id: string } }>>();
-  return <Text>comparing {`${params.car1Id} with ${params.car2Id}`}</Text>;
-}
-
-async function show() {
-  await render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Favorites" component={FavoritesScreen} />
-        <Stack.Screen name="CompareCars" component={CompareProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-const answer = (...ids: number[]): Outcome => ({
-  kind: 'document',
-  value: ids.map((id) => ({ id, na: `Car ${id}`, im: `${id}.jpg` })),
-});
 
 const cardLabels = () =>
   screen
@@ -56,18 +23,13 @@ let getFavorites: jest.SpyInstance;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  getFavorites = jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(answer(1, 2, 3));
+  getFavorites = jest.spyOn(catalogueClient, 'getFavorites').mockResolvedValue(hits(1, 2, 3));
 });
-
-const refocus = async () => {
-  await act(async () => nav.navigate('CompareCars', { car1Id: '1', car2Id: '2' }));
-  await act(async () => nav.goBack());
-};
 
 describe('SavedComparisons', () => {
   it('shows the pairs in stored order, named by one request for all their cars', async () => {
     await AsyncStorage.setItem('savedComparisons', '["3,1","1,2","3,1"]');
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() =>
       expect(cardLabels()).toEqual(['Car 3 vs Car 1', 'Car 1 vs Car 2', 'Car 3 vs Car 1']),
     );
@@ -80,7 +42,7 @@ describe('SavedComparisons', () => {
   });
 
   it('says so when none is saved, and reads the store again on the next focus', async () => {
-    await show();
+    await showFavorites(catalogueClient);
     expect(await screen.findByText('No saved comparisons')).toBeTruthy();
     expect(getFavorites).not.toHaveBeenCalled();
 
@@ -92,7 +54,7 @@ describe('SavedComparisons', () => {
 
   it('forgets a pair at once, in both orders', async () => {
     await AsyncStorage.setItem('savedComparisons', '["1,2","3,1","2,1"]');
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toHaveLength(3));
     const write = deferred<void>();
     const setItem = jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
@@ -106,7 +68,7 @@ describe('SavedComparisons', () => {
 
   it('brings the card back when the write fails', async () => {
     await AsyncStorage.setItem('savedComparisons', '["1,2","3,1"]');
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toHaveLength(2));
     const write = deferred<void>();
     jest
@@ -122,8 +84,8 @@ describe('SavedComparisons', () => {
 
   it('shows a pair the service no longer knows by its ids, and forgets it', async () => {
     await AsyncStorage.setItem('savedComparisons', '["1,98","98,99"]');
-    getFavorites.mockResolvedValue(answer(1));
-    await show();
+    getFavorites.mockResolvedValue(hits(1));
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs 98', '98 vs 99']));
     expect(screen.getByText('98 vs 99')).toBeTruthy();
 
@@ -135,13 +97,13 @@ describe('SavedComparisons', () => {
   it('shows the pairs by their ids when the request fails', async () => {
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
     getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toEqual(['1 vs 2']));
   });
 
   it('opens offline with the cars named from the kept answer, under its date', async () => {
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('offlineSavedPairCars')).not.toBeNull(),
@@ -150,11 +112,11 @@ describe('SavedComparisons', () => {
 
     await AsyncStorage.setItem('savedComparisons', '["1,2","2,4"]');
     getFavorites.mockResolvedValue({ kind: 'failure', error: 'Network request failed' });
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 2 vs 4']));
     expect(screen.getAllByText(/^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d$/)).toHaveLength(1);
 
-    getFavorites.mockResolvedValue(answer(1, 2, 4));
+    getFavorites.mockResolvedValue(hits(1, 2, 4));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2', 'Car 2 vs Car 4']));
     expect(screen.queryByText(/^Offline copy/)).toBeNull();
@@ -163,8 +125,8 @@ describe('SavedComparisons', () => {
   it('draws only the first of hundreds of pairs', async () => {
     const pairs = Array.from({ length: 500 }, (_, i) => `${i + 1},${i + 2}`);
     await AsyncStorage.setItem('savedComparisons', JSON.stringify(pairs));
-    getFavorites.mockResolvedValue(answer(...Array.from({ length: 501 }, (_, i) => i + 1)));
-    await show();
+    getFavorites.mockResolvedValue(hits(...Array.from({ length: 501 }, (_, i) => i + 1)));
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()[0]).toBe('Car 1 vs Car 2'));
     expect(cardLabels().length).toBeLessThanOrEqual(30);
   });
@@ -175,7 +137,7 @@ describe('SavedComparisons', () => {
     ['an answer that is not a list', { kind: 'document', value: {} }, 'Nothing to show'],
   ])('keeps its cards on %s at a later focus, told in one line', async (_, outcome, line) => {
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
-    await show();
+    await showFavorites(catalogueClient);
     await waitFor(() => expect(cardLabels()).toEqual(['Car 1 vs Car 2']));
     await AsyncStorage.setItem('savedComparisons', '["1,2","3,1"]');
     getFavorites.mockResolvedValueOnce(outcome);
@@ -189,7 +151,7 @@ describe('SavedComparisons', () => {
   });
 
   it('keeps "No saved comparisons" when a later load cannot name the new pairs', async () => {
-    await show();
+    await showFavorites(catalogueClient);
     expect(await screen.findByText('No saved comparisons')).toBeTruthy();
     await AsyncStorage.setItem('savedComparisons', '["1,2"]');
     getFavorites.mockResolvedValueOnce({ kind: 'failure', error: 'offline' });
@@ -203,7 +165,7 @@ describe('SavedComparisons', () => {
     'ignores a stored %s without a crash and leaves it as it is',
     async (value) => {
       await AsyncStorage.setItem('savedComparisons', value);
-      await show();
+      await showFavorites(catalogueClient);
       await waitFor(() => expect(screen.queryByLabelText('Loading saved comparisons')).toBeNull());
       expect(screen.getByText('Saved comparisons')).toBeTruthy();
       expect(cardLabels()).toEqual([]);
