@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, useLayoutEffect } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { CatalogueClientProvider } from './CatalogueClientProvider';
@@ -148,6 +148,34 @@ describe('useRequest', () => {
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(stale).not.toHaveBeenCalled();
     expect(screen.getByText('new')).toBeTruthy();
+  });
+
+  it('reads the rest of a list in parts after the frame that draws its first part', async () => {
+    // Counted from before the first part's commit, that frame could come first, and the
+    // reading of the rest would hold the part's paint back.
+    const committed: string[] = [];
+    function Committed({ value }: { value: string }) {
+      useLayoutEffect(() => void committed.push(value), [value]);
+      return <Text>{value}</Text>;
+    }
+    function PartsProbe() {
+      const request = useRequest(models);
+      return request.state === 'shown' ? <Committed value={request.value} /> : null;
+    }
+    const committedWhenAsked: string[][] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      committedWhenAsked.push([...committed]);
+      return Number(setTimeout(() => callback(0), 0));
+    });
+    const whole = jest.fn(async (): Promise<Outcome> => ({ kind: 'document', value: ['a', 'b'] }));
+    client.getModels.mockResolvedValueOnce({ kind: 'leading', items: ['a'], whole });
+    await render(
+      <CatalogueClientProvider client={asClient(client)}>
+        <PartsProbe />
+      </CatalogueClientProvider>,
+    );
+    expect(await screen.findByText('a,b')).toBeTruthy();
+    expect(committedWhenAsked).toEqual([['a']]);
   });
 
   it('tells every failed or unreadable answer; a part whose whole fails gives way to the one before', async () => {

@@ -112,6 +112,14 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
   // The state as last set, so that a start that changes nothing sets none: setting it to
   // what it was would still render the screen once more.
   const stateSet = useRef<RequestState<T>['state']>('loading');
+  // The reading of a long answer's rest, waiting for its first part's commit.
+  const restAfterCommit = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const readRest = restAfterCommit.current;
+    if (readRest === null) return;
+    restAfterCommit.current = null;
+    afterPaint(readRest);
+  });
 
   // Runs the last load; its answer is applied when no newer load has started since.
   const launch = useCallback(() => {
@@ -129,16 +137,20 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
       if (ticket !== newest.current) return;
       // The rest of a long answer is read once its first part is painted, if still wanted.
       const { rest } = result.kind === 'shown' || result.kind === 'kept' ? result : {};
-      if (rest !== undefined) {
-        afterPaint(() => {
-          if (ticket !== newest.current) return;
-          rest().then(
-            (whole) => apply(whole, true),
-            (error: unknown) => apply({ kind: 'failed', error: errorText(error) }, true),
-          );
-        });
+      const readRest = () => {
+        if (ticket !== newest.current || rest === undefined) return;
+        rest().then(
+          (whole) => apply(whole, true),
+          (error: unknown) => apply({ kind: 'failed', error: errorText(error) }, true),
+        );
+      };
+      if (result.kind === 'kept') {
+        if (rest !== undefined) afterPaint(readRest);
+        return;
       }
-      if (result.kind === 'kept') return;
+      // The frame to wait for is the one after the part's commit: a frame counted from
+      // here may come before the render, and the rest would then delay the part's paint.
+      if (rest !== undefined) restAfterCommit.current = readRest;
       stateSet.current = result.kind;
       setHeld((h) => {
         if (result.kind === 'shown') {
