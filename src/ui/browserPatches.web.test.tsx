@@ -60,6 +60,26 @@ describe('in the browser', () => {
     expect(commits).toEqual(['mount']);
   });
 
+  // Each render measured the picture's box for a first state it no longer used: a layout of
+  // the whole page in the middle of every render after a change.
+  it('a picture drawn again is not measured again', async () => {
+    const measure = jest.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const logo = (label: string) => (
+      <RemoteImage
+        uri="https://pictures.example/logo.png"
+        fit="contain"
+        style={{}}
+        accessibilityLabel={label}
+      />
+    );
+    await draw(logo('Logo'));
+    const onMount = measure.mock.calls.length;
+    await draw(logo('Logo again'));
+    expect(element.querySelector('img')?.getAttribute('alt')).toBe('Logo again');
+    expect(measure.mock.calls.length).toBe(onMount);
+    measure.mockRestore();
+  });
+
   // Each update of a list checks its window a moment later; one that stays made a commit.
   it("a list's window that stays as it is makes no commit", async () => {
     jest.useFakeTimers();
