@@ -88,9 +88,12 @@ export const p1: Benchmark = {
         continue;
       }
       const ratio = b.ms / a.ms;
-      // Bounded: the large list draws no more than the small one, or than about three
-      // windows of what it shows on screen (a small list may be shorter than that).
-      const bounded = b.cells <= Math.max(a.cells, Math.ceil(3.5 * b.onScreen));
+      // Bounded: the large list draws no more than the small one (a small list may be
+      // shorter than three windows), or its drawn cells end within three and a half window
+      // heights. Cells on screen times 3.5 is printed beside it: a heading above the list
+      // leaves fewer cells on the first screen than on the next ones.
+      const bounded = b.cells <= a.cells || b.reach <= 3.5;
+      const withinCount = b.cells <= Math.max(a.cells, Math.ceil(3.5 * b.onScreen));
       met = met && ratio <= 1.3 && bounded;
       const sizes = `${few.toLocaleString('en')} / ${many.toLocaleString('en')}`;
       screens[`${list.name} ${sizes} (ms)`] = `${a.ms.toFixed(1)} / ${b.ms.toFixed(1)}`;
@@ -101,7 +104,8 @@ export const p1: Benchmark = {
       screens[`${list.name} in the page (ms), ratio`] =
         `${a.inPageMs.toFixed(1)} / ${b.inPageMs.toFixed(1)}, ${(b.inPageMs / a.inPageMs).toFixed(2)}`;
       screens[`${list.name} cells in the page ${sizes} (on screen)`] =
-        `${a.cells} / ${b.cells} (${b.onScreen})${bounded ? '' : ' NOT bounded'}`;
+        `${a.cells} / ${b.cells} (${b.onScreen}${withinCount ? '' : ', more than 3.5 times'}), ` +
+        `drawn to ${b.reach.toFixed(2)} windows${bounded ? '' : ' NOT bounded'}`;
     }
     const figures: Figures = {
       'brand grid 100 / 100,000 (ms)': `${small.grid.toFixed(1)} / ${large.grid.toFixed(1)}`,

@@ -166,9 +166,11 @@ export type CaseFigures = {
   cells: number;
   /** Of those, the ones inside the window. */
   onScreen: number;
+  /** How far down the drawn cells reach, in window heights from the page's top. */
+  reach: number;
 };
 
-type Round = { painted: number; inPage: number; cells: number; onScreen: number };
+type Round = { painted: number; inPage: number; cells: number; onScreen: number; reach: number };
 
 const answerDelayMs = 500;
 // The list's later batches (the screens below the first) have landed by then.
@@ -180,7 +182,8 @@ async function countCells(page: Page, selector: string) {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth;
     });
-    return { cells: els.length, onScreen: inWindow.length };
+    const bottom = Math.max(0, ...els.map((el) => el.getBoundingClientRect().bottom));
+    return { cells: els.length, onScreen: inWindow.length, reach: bottom / innerHeight };
   });
 }
 
@@ -209,6 +212,7 @@ function figures(rounds: Round[]): CaseFigures {
     inPageMs: median(rounds.map((r) => r.inPage)),
     cells: median(rounds.map((r) => r.cells)),
     onScreen: median(rounds.map((r) => r.onScreen)),
+    reach: median(rounds.map((r) => r.reach)),
   };
 }
 
