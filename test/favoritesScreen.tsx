@@ -9,9 +9,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
-import { asClient, type FakeClient } from './fakeClient';
+import { asClient, fakeClient, type FakeClient } from './fakeClient';
 import { CatalogueClientProvider } from '../src/loads/CatalogueClientProvider';
 import { FavoritesScreen } from '../src/screens/car/FavoritesScreen';
 import type { CatalogueClient, Outcome } from '../src/service/CatalogueClient';
@@ -28,6 +28,14 @@ function CompareProbe() {
   return <Text>comparing {`${params.car1Id} with ${params.car2Id}`}</Text>;
 }
 const Elsewhere = () => <Text>elsewhere</Text>;
+
+/** What each test of the screen starts from: a fresh fake client, an empty store, alerts caught. */
+export async function freshStart() {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  return { client: fakeClient(), alert };
+}
 
 export async function showFavorites(given: FakeClient | CatalogueClient) {
   await render(

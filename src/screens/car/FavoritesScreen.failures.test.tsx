@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { clientTimingOutOnce, fakeClient, type FakeClient } from '../../../test/fakeClient';
+import { clientTimingOutOnce, type FakeClient } from '../../../test/fakeClient';
 import {
   cardNames,
+  freshStart,
   hits,
   refocus,
   setFavorites,
@@ -14,12 +14,7 @@ import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 
 let alert: jest.SpyInstance;
 let client: FakeClient;
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  client = fakeClient();
-  await AsyncStorage.clear();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
+beforeEach(async () => ({ client, alert } = await freshStart()));
 
 /** Cars 1 and 2 shown from a live answer, and that answer kept for offline use. */
 async function showTwoCarsKept() {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { fakeClient, type FakeClient } from '../../../test/fakeClient';
+import type { FakeClient } from '../../../test/fakeClient';
 import {
   cardNames,
   compareButton,
+  freshStart,
   hits,
   refocus,
   setFavorites,
@@ -16,12 +16,7 @@ import type { Outcome } from '../../service/CatalogueClient';
 
 let alert: jest.SpyInstance;
 let client: FakeClient;
-beforeEach(async () => {
-  jest.restoreAllMocks();
-  client = fakeClient();
-  await AsyncStorage.clear();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
+beforeEach(async () => ({ client, alert } = await freshStart()));
 
 describe('FavoritesScreen', () => {
   it.each([
