@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
@@ -9,7 +9,7 @@ import type { FavoriteCard } from './favoriteCards';
 import { favoritesRows, type FavoritesRow } from './favoritesRows';
 import { KeptContentNotice } from './KeptContentNotice';
 import { RecentCarRow, RecentlyViewedHeading } from './RecentlyViewed';
-import { ComparisonCard, SavedComparisonsHeading } from './SavedComparisons';
+import { ComparisonCard, comparisonCardHeight, SavedComparisonsHeading } from './SavedComparisons';
 import { _storeData } from './storeData';
 import { useFavorites } from './useFavorites';
 import { useRecentlyViewed } from './useRecentlyViewed';
@@ -41,7 +41,9 @@ export function FavoritesScreen() {
   const navigateTo = useNavigateTo<FavoritesStackParams>();
   // Silent: failures show in the screen only. What is shown stays until a newer answer.
   const { request: favorites, marks, reload: reloadFavorites } = useFavorites();
-  const saved = useSavedComparisons();
+  const { height } = useWindowDimensions();
+  // Cards to fill a window: with the heading above them, the first screen shows fewer.
+  const saved = useSavedComparisons(Math.ceil(height / comparisonCardHeight));
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
   const recent = useRecentlyViewed();

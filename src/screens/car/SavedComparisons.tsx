@@ -37,6 +37,12 @@ export function SavedComparisonsHeading({ view }: { view: SavedComparisonsView }
   );
 }
 
+const thumbnailHeight = 50;
+
+/** About the height of a card (a one-line name), to know how many make a screenful. */
+export const comparisonCardHeight =
+  spacing.md + 3 * spacing.sm + thumbnailHeight + spacing.xs + fontSizes.body + minTouch;
+
 type CardProps = { card: SavedComparisonCard; onOpen: () => void; onForget: () => void };
 
 /** One saved pair: both cars' pictures and names open it again; "Forget" removes it. */
@@ -92,7 +98,7 @@ const useStyles = makeStyles((colors) => ({
     padding: spacing.sm,
   },
   thumbnails: { flexDirection: 'row', justifyContent: 'space-around' },
-  thumbnail: { width: '45%', height: 50 },
+  thumbnail: { width: '45%', height: thumbnailHeight },
   names: {
     fontWeight: 'bold',
     fontSize: fontSizes.body,

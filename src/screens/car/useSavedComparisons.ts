@@ -28,6 +28,7 @@ export type SavedComparisons =
 async function loadSavedComparisons(
   client: CatalogueClient,
   firstShowing: () => boolean,
+  leading: number,
 ): Promise<RequestResult<SavedComparisons>> {
   const pairs = await localStore.loadSavedComparisons();
   if (pairs === null) {
@@ -41,7 +42,7 @@ async function loadSavedComparisons(
     const savedAt = new Date().toISOString();
     afterPaint(() => void offlineCopies.keep({ kind: 'savedPairCars' }, answer, savedAt));
     const cards = savedComparisonCards(pairs, cars);
-    return { kind: 'shown', value: { kind: 'shown', cards, offlineSince: null } };
+    return firstShowing() ? inParts(cards, null, leading) : whole(cards, null);
   }
   if (!firstShowing()) {
     return outcome.kind === 'failure'
@@ -53,7 +54,27 @@ async function loadSavedComparisons(
   const kept = copy === null ? null : knownCars(copy.value);
   const cards = savedComparisonCards(pairs, kept ?? new Map());
   const offlineSince = copy !== null && kept !== null ? copy.savedAt : null;
-  return { kind: 'shown', value: { kind: 'shown', cards, offlineSince } };
+  return inParts(cards, offlineSince, leading);
+}
+
+const whole = (cards: SavedComparisonCard[], offlineSince: string | null) =>
+  ({ kind: 'shown', value: { kind: 'shown', cards, offlineSince } }) as const;
+
+/**
+ * Many cards shown first come in two parts: the first `leading` drawn alone, all of them
+ * after that paint. Drawn with the rest, the list would take the cards' height from the
+ * heading above them and draw several screenfuls before the first. Cards already shown are
+ * replaced whole, so that a list scrolled down stays where it is.
+ */
+function inParts(
+  cards: SavedComparisonCard[],
+  offlineSince: string | null,
+  leading: number,
+): RequestResult<SavedComparisons> {
+  const all = whole(cards, offlineSince);
+  if (cards.length <= leading) return all;
+  const first = { kind: 'shown', cards: cards.slice(0, leading), offlineSince } as const;
+  return { kind: 'shown', value: first, rest: () => Promise.resolve(all) };
 }
 
 /** What the saved comparisons show now: the load, less the pairs being or just forgotten. */
@@ -67,21 +88,22 @@ export type SavedComparisonsView = {
 };
 
 /**
- * The saved comparisons, read again on every `reload`. A forget hides the pair's cards at
- * once and brings them back when the store could not write.
+ * The saved comparisons, read again on every `reload`, the first `leading` cards first. A
+ * forget hides the pair's cards at once and brings them back when the store could not write.
  */
-export function useSavedComparisons() {
+export function useSavedComparisons(leading: number) {
   const request = useRequest<SavedComparisons>(() => Promise.resolve({ kind: 'kept' }), {
     startWhenShown: false,
   });
   const [forgetting, setForgetting] = useState<readonly SavedPair[]>([]);
-  // Forgotten from the store; hidden from the list they were forgotten in, which a newer
-  // load (read after the forget) replaces.
+  // Forgotten from the store; hidden from the answer they were forgotten in (both its parts),
+  // which a newer load (read after the forget) replaces.
   const [forgotten, setForgotten] = useState<{
-    from: SavedComparisons;
+    from: number;
     pairs: readonly SavedPair[];
   } | null>(null);
   const content = request.state === 'shown' ? request.value : request.latest;
+  const { answer } = request;
 
   const shownOnce = useRef(false);
   const shown = content !== null;
@@ -89,9 +111,16 @@ export function useSavedComparisons() {
     shownOnce.current = shown;
   }, [shown]);
 
+  // Read when a load starts: a turned screen does not load again.
+  const leadingNow = useRef(leading);
+  useEffect(() => {
+    leadingNow.current = leading;
+  }, [leading]);
+
   const { start } = request;
   const reload = useCallback(() => {
-    start((client) => loadSavedComparisons(client, () => !shownOnce.current), {
+    const firstShowing = () => !shownOnce.current;
+    start((client) => loadSavedComparisons(client, firstShowing, leadingNow.current), {
       keepContent: true,
     });
   }, [start]);
@@ -103,23 +132,23 @@ export function useSavedComparisons() {
         setForgetting((list) => list.filter((p) => p !== pair));
         if (!gone || content === null) return;
         setForgotten((prev) => ({
-          from: content,
-          pairs: prev?.from === content ? [...prev.pairs, pair] : [pair],
+          from: answer,
+          pairs: prev?.from === answer ? [...prev.pairs, pair] : [pair],
         }));
       });
     },
-    [content],
+    [content, answer],
   );
 
   const loading = request.state === 'loading';
   const failure = failureText(request);
   const { retry } = request;
   const view = useMemo((): SavedComparisonsView => {
-    const hidden = [...forgetting, ...(forgotten?.from === content ? forgotten.pairs : [])];
+    const hidden = [...forgetting, ...(forgotten?.from === answer ? forgotten.pairs : [])];
     const status = { loading, failure, retry };
     if (content?.kind !== 'shown' || hidden.length === 0) return { shown: content, ...status };
     const cards = content.cards.filter((card) => !hidden.some((p) => samePair(card, p)));
     return { shown: cards.length === 0 ? { kind: 'none' } : { ...content, cards }, ...status };
-  }, [content, forgetting, forgotten, loading, failure, retry]);
+  }, [content, answer, forgetting, forgotten, loading, failure, retry]);
   return { view, reload, forget };
 }
