@@ -11,6 +11,7 @@ const pairs: SavedComparisons = {
   kind: 'shown',
   cards: [{ key: '1,2', car1Id: '1', car2Id: '2', car1: null, car2: null }],
   offlineSince: null,
+  more: false,
 };
 const recent = [{ id: '3', title: 'Car 3', image: '' }];
 const loading = { shown: null, settled: false };
@@ -32,6 +33,13 @@ describe('favoritesRows', () => {
       { shown: pairs, settled: true },
       recent,
       ['car:1', 'savedHeading', 'pair:1,2', 'recentHeading', 'recent:3'],
+    ],
+    [
+      'the first pairs only',
+      { shown: cars, settled: true },
+      { shown: { ...pairs, more: true }, settled: true },
+      recent,
+      ['car:1', 'savedHeading', 'pair:1,2'],
     ],
     [
       'none viewed',

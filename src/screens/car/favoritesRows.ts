@@ -34,7 +34,8 @@ export function favoritesRows(
     for (const card of saved.shown.cards)
       rows.push({ key: `pair:${card.key}`, kind: 'pair', card });
   }
-  if (!saved.settled || recent === null || recent.length === 0) return rows;
+  const savedWhole = saved.settled && !(saved.shown?.kind === 'shown' && saved.shown.more);
+  if (!savedWhole || recent === null || recent.length === 0) return rows;
   rows.push({ key: 'recentHeading', kind: 'recentHeading' });
   for (const car of recent) rows.push({ key: `recent:${car.id}`, kind: 'recent', car });
   return rows;

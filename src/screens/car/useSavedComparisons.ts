@@ -18,7 +18,13 @@ export type SavedComparisons =
   /** The stored value is not a list of pairs: nothing is shown of it, nothing is written. */
   | { kind: 'unreadable' }
   | { kind: 'none' }
-  | { kind: 'shown'; cards: SavedComparisonCard[]; offlineSince: string | null };
+  | {
+      kind: 'shown';
+      cards: SavedComparisonCard[];
+      offlineSince: string | null;
+      /** The first cards only: all of them come after this paint. */
+      more: boolean;
+    };
 
 /**
  * The stored pairs, named by one favourites request for all their cars, whose answer is kept
@@ -58,7 +64,7 @@ async function loadSavedComparisons(
 }
 
 const whole = (cards: SavedComparisonCard[], offlineSince: string | null) =>
-  ({ kind: 'shown', value: { kind: 'shown', cards, offlineSince } }) as const;
+  ({ kind: 'shown', value: { kind: 'shown', cards, offlineSince, more: false } }) as const;
 
 /**
  * Many cards shown first come in two parts: the first `leading` drawn alone, all of them
@@ -73,7 +79,12 @@ function inParts(
 ): RequestResult<SavedComparisons> {
   const all = whole(cards, offlineSince);
   if (cards.length <= leading) return all;
-  const first = { kind: 'shown', cards: cards.slice(0, leading), offlineSince } as const;
+  const first = {
+    kind: 'shown',
+    cards: cards.slice(0, leading),
+    offlineSince,
+    more: true,
+  } as const;
   return { kind: 'shown', value: first, rest: () => Promise.resolve(all) };
 }
 
