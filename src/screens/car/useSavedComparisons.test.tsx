@@ -3,14 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSavedComparisons } from './useSavedComparisons';
-import { asClient, fakeClient } from '../../../test/fakeClient';
+import { asClient, type FakeClient } from '../../../test/fakeClient';
 import { freshStart, hits } from '../../../test/favoritesScreen';
 import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 
 const shownPairs = (view: ReturnType<typeof useSavedComparisons>['view']) =>
   view.shown?.kind === 'shown' ? view.shown.cards.map((card) => card.key) : [];
 
-beforeEach(freshStart);
+let client: FakeClient;
+beforeEach(async () => ({ client } = await freshStart()));
 
 describe('useSavedComparisons', () => {
   it('draws the first cards of many alone, then all, keeping a pair forgotten in between; a later load replaces them whole', async () => {
@@ -21,7 +22,6 @@ describe('useSavedComparisons', () => {
       return frames.length;
     });
     await AsyncStorage.setItem('savedComparisons', '["1,2","3,4","5,6","7,8","9,10"]');
-    const client = fakeClient();
     client.getFavorites.mockResolvedValue(hits(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <CatalogueClientProvider client={asClient(client)}>{children}</CatalogueClientProvider>
