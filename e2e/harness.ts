@@ -86,8 +86,8 @@ export async function waitUntil(
 /**
  * Waits until the app's navigators are drawn: after a page load they come in a transition,
  * a moment after the page's script has run. The drawer's menu is in the page on every
- * route, open or closed (closed, it is inert: out of the accessibility tree, so found by its
- * attribute).
+ * route, open or closed, from the frame after the first screen's (closed, it is inert: out
+ * of the accessibility tree, so found by its attribute).
  */
 export async function appDrawn(page: Page) {
   await page.locator('[aria-label="Rate us"]').waitFor({ state: 'attached' });

@@ -4,6 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
+import { startTransition, useEffect, useState } from 'react';
 import {
   Image,
   Linking,
@@ -16,6 +17,7 @@ import {
 
 import { useDrawerFocus } from './useDrawerFocus';
 import { icons, images } from '../images';
+import { afterPaint } from '../loads/afterPaint';
 import { sectionNames, type SectionName } from '../navigation/routes';
 import { settings } from '../service/settings';
 import { fontSizes, makeStyles, minTouch, spacing, useScheme } from '../ui/theme';
@@ -57,13 +59,32 @@ function rateApp(): void {
   opened.catch(() => undefined);
 }
 
-/** The drawer's content: the logo, the four sections and "Rate us". */
-export function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+/**
+ * The drawer's content: the logo, the four sections and "Rate us". Closed at start, it is
+ * drawn after the app's first frame, so that its views and pictures do not hold back the
+ * first screen's; opened before then, at once.
+ */
+export function DrawerMenu(props: DrawerContentComponentProps) {
+  // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
+  const closed = useDrawerStatus() === 'closed';
+  const [drawn, setDrawn] = useState(false);
+  // Once drawn it stays, also if it closes again before that frame.
+  if (!closed && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    return afterPaint(() => startTransition(() => setDrawn(true)));
+  }, [drawn]);
+  return drawn || !closed ? <DrawerRows {...props} closed={closed} /> : null;
+}
+
+function DrawerRows({
+  state,
+  navigation,
+  closed,
+}: DrawerContentComponentProps & { closed: boolean }) {
   const styles = useStyles();
   const scheme = useScheme();
   const shown = state.routes[state.index]?.name;
-  // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
-  const closed = useDrawerStatus() === 'closed';
   const focusBox = useDrawerFocus(!closed, () => navigation.dispatch(DrawerActions.closeDrawer()));
   // A section is shown with its stack as it was left: no params, so nothing is reset.
   const show = (name: SectionName) => {

@@ -20,6 +20,19 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 };
 
+// The app's first frame comes when a test says so.
+const mockAfterFrame: (() => void)[] = [];
+jest.mock('../loads/afterPaint', () => ({
+  afterPaint: (task: () => void) => {
+    mockAfterFrame.push(task);
+    return () => undefined;
+  },
+}));
+const firstFrame = () =>
+  act(async () => {
+    for (const task of mockAfterFrame.splice(0)) task();
+  });
+
 const Drawer = createDrawerNavigator();
 const ref = createNavigationContainerRef();
 
@@ -53,6 +66,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
+  mockAfterFrame.length = 0;
   await act(async () => root.unmount());
   document.body.innerHTML = '';
 });
@@ -75,8 +89,17 @@ const key = (key: string, shiftKey = false) =>
     (document.activeElement ?? document.body).dispatchEvent(event);
   });
 
+describe('the drawer at start', () => {
+  it('leaves its rows out of the first frame while closed; opened before it, draws them', async () => {
+    expect(document.querySelector('[aria-label="Rate us"]')).toBeNull();
+    await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+    for (const row of rows()) expect(row.closest('[inert]')).toBeNull();
+  });
+});
+
 describe('the drawer and the keyboard', () => {
-  it('takes no focus while closed', () => {
+  it('takes no focus while closed', async () => {
+    await firstFrame();
     for (const row of rows()) expect(row.closest('[inert]')).not.toBeNull();
   });
 

@@ -13,6 +13,7 @@ import { Linking, Text } from 'react-native';
 
 import { DrawerMenu } from './DrawerMenu';
 import { setSystemScheme } from '../../test/colorScheme';
+import { afterPaint } from '../loads/afterPaint';
 import { useNavigateTo } from '../navigation/navigateTo';
 import { drawerId, type AppRoutes } from '../navigation/routes';
 import { palettes } from '../ui/theme';
@@ -67,6 +68,8 @@ async function renderApp() {
       </Drawer.Navigator>
     </NavigationContainer>,
   );
+  // The drawer's rows come after the first frame.
+  await act(() => new Promise<void>((done) => afterPaint(done)));
 }
 
 const root = () => ref.getRootState() as NavigationState;

@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootDrawer } from './RootDrawer';
 import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
+import { afterPaint } from '../loads/afterPaint';
 import { CatalogueClientProvider } from '../loads/CatalogueClientProvider';
 import { linkingConfig } from '../navigation/linking';
 import { missingParams } from '../navigation/missingParams';
@@ -16,7 +17,7 @@ const nav = createNavigationContainerRef<ParamListBase>();
 let client: FakeClient;
 
 /** The app as the browser rebuilds it from an address alone: after a reload, a deep link. */
-async function openAddress(path: string) {
+async function openAddress(path: string, { realTimers = true } = {}) {
   // Nothing is answered, and no time limit runs: only what the screens draw before an
   // answer matters here.
   client = fakeClient();
@@ -28,6 +29,8 @@ async function openAddress(path: string) {
       </NavigationContainer>
     </CatalogueClientProvider>,
   );
+  // The closed drawer's rows come after the first frame.
+  if (realTimers) await act(() => new Promise<void>((done) => afterPaint(done)));
 }
 
 const warn = console.warn;
@@ -88,7 +91,7 @@ describe('the screen under a page opened by its address', () => {
   it('is drawn once the start has settled, shown or not', async () => {
     jest.useFakeTimers();
     try {
-      await openAddress('/car?modelId=5');
+      await openAddress('/car?modelId=5', { realTimers: false });
       await act(async () => jest.advanceTimersByTime(1000));
       expect(client.getBrands).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(20_000));

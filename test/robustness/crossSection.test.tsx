@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootDrawer } from '../../src/app/RootDrawer';
+import { afterPaint } from '../../src/loads/afterPaint';
 import { catalogueClient, type Outcome } from '../../src/service/CatalogueClient';
 
 // The whole shell, with the service's answers at hand. On a phone the drawer also opens by a
@@ -50,6 +51,8 @@ async function renderApp() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+  // The closed drawer's rows come after the first frame.
+  await act(() => new Promise<void>((done) => afterPaint(done)));
   await settle();
 }
 
