@@ -52,7 +52,14 @@ const bareApp = (brandsUrl: string) =>
     "import { useEffect, useState } from 'react';\nimport { FlatList, Pressable, Text } from 'react-native';\n",
   );
 
-type Load = { paintMs: number; brandsAskedMs: number; jsSent: number; jsRun: number };
+/** `codeMs`: from the last start-up script's arrival to the paint, the network left out. */
+type Load = {
+  paintMs: number;
+  codeMs: number;
+  brandsAskedMs: number;
+  jsSent: number;
+  jsRun: number;
+};
 
 /** Loads `url` in a fresh context under the slow conditions and waits for the first brand. */
 async function startUp(browser: Browser, url: string): Promise<Load> {
@@ -96,13 +103,16 @@ async function firstBrandPainted(page: Page): Promise<Omit<Load, 'brandsAskedMs'
     polling: 100,
   });
   return page.evaluate(() => {
+    // performance.now() counts from the navigation's start.
+    const paintMs = (window as Probe).__benchPaint?.paintedAt ?? NaN;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => entry as PerformanceResourceTiming);
+    const arrived = scripts.filter((s) => s.startTime < paintMs).map((s) => s.responseEnd);
     return {
-      // performance.now() counts from the navigation's start.
-      paintMs: (window as Probe).__benchPaint?.paintedAt ?? NaN,
+      paintMs,
+      codeMs: paintMs - Math.max(...arrived),
       jsSent: scripts.reduce((sum, s) => sum + s.encodedBodySize, 0),
       jsRun: scripts.reduce((sum, s) => sum + s.decodedBodySize, 0),
     };
@@ -163,6 +173,7 @@ export const p4: Benchmark = {
             'bare drawer + stack app, same (ms), range': `${floorMs.toFixed(0)}, ${spread(floor)}`,
             [`ratio (goal ${goal})`]: ratio.toFixed(3),
             'ratios of single rounds, range': `${Math.min(...roundRatios).toFixed(3)}-${Math.max(...roundRatios).toFixed(3)}`,
+            'last start-up script arrived to first brand painted (ms), median: Norvane / bare app': `${median(app.map((l) => l.codeMs)).toFixed(0)} / ${median(floor.map((l) => l.codeMs)).toFixed(0)}`,
             'brands request sent at (ms): Norvane / bare app': `${median(app.map((l) => l.brandsAskedMs)).toFixed(0)} / ${median(floor.map((l) => l.brandsAskedMs)).toFixed(0)}`,
             'JS loaded, as sent / as run (KiB): Norvane': a
               ? `${kib(a.jsSent)} / ${kib(a.jsRun)}`
