@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { asClient, type FakeClient } from './fakeClient';
+import { afterPaint } from '../src/loads/afterPaint';
 import { CatalogueClientProvider } from '../src/loads/CatalogueClientProvider';
 import type { CatalogueClient } from '../src/service/CatalogueClient';
 
@@ -38,6 +39,9 @@ export function renderScreen(
     <CatalogueClientProvider client={asClient(client)}>{stack}</CatalogueClientProvider>,
   );
 }
+
+/** Until the app's next frame is drawn, and what it set off (the closed drawer's rows). */
+export const frameDrawn = () => act(() => new Promise<void>((done) => afterPaint(done)));
 
 /** A promise with its resolver, to let an answer arrive exactly when a test says. */
 export function deferred<T>() {

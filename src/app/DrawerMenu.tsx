@@ -65,7 +65,6 @@ function rateApp(): void {
  * first screen's; opened before then, at once.
  */
 export function DrawerMenu(props: DrawerContentComponentProps) {
-  // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
   const closed = useDrawerStatus() === 'closed';
   const [drawn, setDrawn] = useState(false);
   // Once drawn it stays, also if it closes again before that frame.
@@ -93,6 +92,7 @@ function DrawerRows({
   };
 
   return (
+    // The browser keeps a closed drawer in the page, off-screen: out of the accessibility tree.
     <DrawerContentScrollView contentContainerStyle={styles.column} aria-hidden={closed}>
       <View ref={focusBox} {...inertWhile(closed)}>
         <Pressable

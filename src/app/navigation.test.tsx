@@ -13,7 +13,7 @@ import { Linking, Text } from 'react-native';
 
 import { DrawerMenu } from './DrawerMenu';
 import { setSystemScheme } from '../../test/colorScheme';
-import { afterPaint } from '../loads/afterPaint';
+import { frameDrawn } from '../../test/renderScreen';
 import { useNavigateTo } from '../navigation/navigateTo';
 import { drawerId, type AppRoutes } from '../navigation/routes';
 import { palettes } from '../ui/theme';
@@ -69,7 +69,7 @@ async function renderApp() {
     </NavigationContainer>,
   );
   // The drawer's rows come after the first frame.
-  await act(() => new Promise<void>((done) => afterPaint(done)));
+  await frameDrawn();
 }
 
 const root = () => ref.getRootState() as NavigationState;

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootDrawer } from './RootDrawer';
 import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
-import { afterPaint } from '../loads/afterPaint';
+import { frameDrawn } from '../../test/renderScreen';
 import { CatalogueClientProvider } from '../loads/CatalogueClientProvider';
 import { linkingConfig } from '../navigation/linking';
 import { missingParams } from '../navigation/missingParams';
@@ -30,7 +30,7 @@ async function openAddress(path: string, { realTimers = true } = {}) {
     </CatalogueClientProvider>,
   );
   // The closed drawer's rows come after the first frame.
-  if (realTimers) await act(() => new Promise<void>((done) => afterPaint(done)));
+  if (realTimers) await frameDrawn();
 }
 
 const warn = console.warn;

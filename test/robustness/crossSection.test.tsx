@@ -9,8 +9,8 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootDrawer } from '../../src/app/RootDrawer';
-import { afterPaint } from '../../src/loads/afterPaint';
 import { catalogueClient, type Outcome } from '../../src/service/CatalogueClient';
+import { frameDrawn } from '../renderScreen';
 
 // The whole shell, with the service's answers at hand. On a phone the drawer also opens by a
 // swipe from the left edge on every screen; `swipeOpen` stands in for that gesture.
@@ -52,7 +52,7 @@ async function renderApp() {
     </SafeAreaProvider>,
   );
   // The closed drawer's rows come after the first frame.
-  await act(() => new Promise<void>((done) => afterPaint(done)));
+  await frameDrawn();
   await settle();
 }
 
