@@ -204,6 +204,12 @@ async function moveIntoPlace(built, outDir) {
   await rm(old, { recursive: true, force: true });
 }
 
+// Expo's tree shaking, for the browser build only: its start-up script crosses the network
+// before anything is drawn, and shaking takes about 10 KiB off it as sent and 55 KiB as run.
+// Expo still calls the option unstable, so every journey runs on a shaken build. The Android
+// bundle ships inside the app and stays as Expo makes it.
+const webShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * @param {{
  *   outDir: string;
@@ -228,7 +234,14 @@ export async function buildApp({
   const built = await mkdtemp(`${target}-building-`);
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'norvane-metro-'));
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...process.env, ...settings, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = {
+    ...process.env,
+    ...settings,
+    ...(platform === 'web' ? webShaking : {}),
+    TMPDIR: tmp,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   const args = ['export', '--clear', '--platform', platform, '--output-dir', built];
   try {
     await runExpo(args, env, quiet, signal);
