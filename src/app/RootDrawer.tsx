@@ -2,17 +2,10 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerMenu } from './DrawerMenu';
 import { HomeStack } from './HomeStack';
-import { lazyScreen } from './lazyScreen';
+import { FavoritesStack, SearchStack, SpecSearchStack } from './lazySections';
 import { drawerId, type DrawerParams } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
-
-// The sections not shown at start are fetched when first shown.
-const SearchStack = lazyScreen(() => import('./SearchStack').then((m) => m.SearchStack));
-const SpecSearchStack = lazyScreen(() =>
-  import('./SpecSearchStack').then((m) => m.SpecSearchStack),
-);
-const FavoritesStack = lazyScreen(() => import('./FavoritesStack').then((m) => m.FavoritesStack));
 
 export function RootDrawer() {
   return (

@@ -64,6 +64,19 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Bob')).toBeTruthy();
   });
 
+  it('fetches ahead when asked, and a screen drawn before the code is in joins that fetch', async () => {
+    const { load, answer } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    Lazy.fetchCode();
+    Lazy.fetchCode();
+    expect(load).toHaveBeenCalledTimes(1);
+    await render(<Lazy name="Ada" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await answer('in');
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches the code of screens not yet shown once the page is idle', async () => {
     const idle: (() => void)[] = [];
     const withIdle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };

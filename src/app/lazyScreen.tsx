@@ -76,15 +76,19 @@ export function prefetchWhenIdle(): () => void {
   };
 }
 
+export type LazyScreen<P> = ((props: P) => ReactElement) & {
+  /** Starts (or joins) the fetch of its code, for a screen about to be shown. */
+  fetchCode: () => void;
+};
+
 /**
  * A screen (or a section's stack) whose code is fetched the first time it is shown, so the
  * first screen does not wait for it: the browser build puts each `import()` in a chunk of its
  * own. Until the chunk is in, the screen's place shows the spinner; a chunk that cannot be
- * fetched shows the failure and "Try again" in that place only.
+ * fetched shows the failure and "Try again" in that place only. A screen whose code is in
+ * when it is first drawn is drawn at once.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = fetcher(load);
   all.push(code as unknown as Fetcher<never>);
 
@@ -131,7 +135,7 @@ export function lazyScreen<P extends object>(
       </View>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { fetchCode: () => void code.fetch() });
 }
 
 const useStyles = makeStyles((colors) => ({ ground: { flex: 1, backgroundColor: colors.ground } }));

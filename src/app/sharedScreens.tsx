@@ -1,17 +1,8 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { CarScreen, CompareCarsScreen, GalleryScreen } from './lazyScreens';
 import { emptyParams } from '../navigation/emptyParams';
 import type { CarRouteName, CarParams, CommonParams } from '../navigation/routes';
-
-// Not part of any section's first screen: fetched when first opened.
-const CarScreen = lazyScreen(() => import('../screens/car/CarScreen').then((m) => m.CarScreen));
-const GalleryScreen = lazyScreen(() =>
-  import('../screens/browse/GalleryScreen').then((m) => m.GalleryScreen),
-);
-const CompareCarsScreen = lazyScreen(() =>
-  import('../screens/car/CompareCarsScreen').then((m) => m.CompareCarsScreen),
-);
 
 type StackFor<P extends CommonParams> = ReturnType<typeof createNativeStackNavigator<P>>;
 

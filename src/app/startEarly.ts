@@ -2,12 +2,17 @@
 // evaluated: the first screen's request leaves while the app starts.
 import { Platform } from 'react-native';
 
+import { fetchCodeForAddress } from './codeForAddress';
 import { startForAddress } from '../screens/addressHeadStart';
 import { startBrandGridRequest } from '../screens/browse/brandGridStart';
 
 // The brand grid is the first screen unless the browser opened another page.
 if (Platform.OS !== 'web' || window.location.pathname === '/') startBrandGridRequest();
-else startForAddress(window.location.pathname, window.location.search);
+else {
+  startForAddress(window.location.pathname, window.location.search);
+  // Its screen's code too, which the page's hints have already asked the browser for.
+  fetchCodeForAddress(window.location.pathname);
+}
 
 // The page's hint for that request names its address, token and all: gone once it has left.
 if (Platform.OS === 'web') document.querySelector('link[rel="preload"][as="fetch"]')?.remove();

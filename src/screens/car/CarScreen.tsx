@@ -148,14 +148,15 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
       {shown !== null && shown.offlineSince !== null && (
         <OfflineBanner savedAt={shown.offlineSince} onRetry={request.retry} />
       )}
-      {/* Only the cards near the screen are drawn, so a long sheet opens as fast as a short one. */}
+      {/* Only the cards near the screen are drawn, so a long sheet opens as fast as a short one;
+          after the first screenful, a card a batch, each a short task. */}
       <FlatList
         testID="car-sheet"
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={1}
         windowSize={5}
         contentContainerStyle={styles.content}
         ListHeaderComponent={

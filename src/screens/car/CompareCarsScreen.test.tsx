@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { CompareCarsScreen } from './CompareCarsScreen';
 import { fakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
+import { drawWholeList } from '../../../test/screenTree';
 import type { Outcome } from '../../service/CatalogueClient';
 import { localStore } from '../../storage/LocalStore';
 
@@ -45,6 +46,7 @@ describe('CompareCarsScreen', () => {
     for (const shown of ['Alpha 1.0', 'Beta 2.0', 'Comparing', 'Alpha', 'Beta', '120 hp', '4']) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
+    await drawWholeList('comparison-list');
     const all = screen.getAllByText(/^(2|Engine|Notes)$/).map((n) => n.props.children);
     expect(all).toEqual(['2', 'Engine', 'Notes']);
     expect(screen.getByRole('button', { name: 'Save this comparison' })).toBeTruthy();

@@ -3,11 +3,14 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { comparisonGroups, comparisonHead, type ComparisonGroup } from './comparisonGroups';
 import { ComparisonList } from './ComparisonList';
+import { drawWholeList } from '../../../test/screenTree';
 
 const head = comparisonHead({ n: { t: 'Alpha', tt: 'Beta' } });
 
-const showGroups = (groups: ComparisonGroup[]) =>
-  render(<ComparisonList head={head} groups={groups} car1Id="1" car2Id="2" />);
+async function showGroups(groups: ComparisonGroup[]) {
+  await render(<ComparisonList head={head} groups={groups} car1Id="1" car2Id="2" />);
+  await drawWholeList('comparison-list');
+}
 
 type Element = { type: unknown; props: Record<string, unknown>; children: unknown[] };
 

@@ -33,10 +33,16 @@ export function ComparisonList({ head, groups, car1Id, car2Id }: Props) {
         <DifferencesSwitch value={onlyDifferences} onChange={setOnlyDifferences} />
       </View>
       <FlatList
+        testID="comparison-list"
         data={shown}
         keyExtractor={(group) => group.title}
         ListHeaderComponent={<ComparingCard head={head} car1Id={car1Id} car2Id={car2Id} />}
         renderItem={({ item }) => <GroupCard group={item} />}
+        // The card and two groups fill a phone's screen. The rest come a group at a time: a
+        // group holds many rows, and larger batches were long tasks as the page opened.
+        initialNumToRender={2}
+        maxToRenderPerBatch={1}
+        windowSize={5}
         contentContainerStyle={styles.content}
       />
     </>
