@@ -39,28 +39,36 @@ export function headerConfig(): Record<string, unknown> | undefined {
 }
 
 /**
- * Measures the virtualized list `testID` as a device would (the list 800 high, its drawn
- * cells 120 each, one under the other) until it draws no more cells: for tests of what a
- * list holds past its first batch.
+ * Measures the virtualized list `testID` once, as a device would: the list 800 high, its
+ * drawn cells 120 each, one under the other, its content `contentHeight` high.
+ */
+export async function measureList(testID: string, contentHeight: number): Promise<void> {
+  const list = screen.getByTestId(testID);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  await act(async () => {
+    // The first element that measures itself is the list's content, the others its cells.
+    const [, ...cells] = measurable().filter((node) => node.props.testID !== testID);
+    cells.forEach((cell, index) => {
+      const onLayout = cell.props.onLayout as (event: object) => void;
+      onLayout({ nativeEvent: { layout: { x: 0, y: index * 120, width: 400, height: 120 } } });
+    });
+  });
+  await fireEvent(list, 'contentSizeChange', 400, contentHeight);
+}
+
+const measurable = () => hostNodes().filter((node) => typeof node.props.onLayout === 'function');
+
+/**
+ * Measures the list `testID` until it draws no more cells: for tests of what a list holds
+ * past its first batch.
  */
 export async function drawWholeList(testID: string): Promise<void> {
-  const measurable = () => hostNodes().filter((node) => typeof node.props.onLayout === 'function');
   let drawn = -1;
   while (measurable().length !== drawn) {
     drawn = measurable().length;
-    const list = screen.getByTestId(testID);
-    await fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
-    await act(async () => {
-      // The first element that measures itself is the list's content, the others its cells.
-      const [, ...cells] = measurable().filter((node) => node.props.testID !== testID);
-      cells.forEach((cell, index) => {
-        const onLayout = cell.props.onLayout as (event: object) => void;
-        onLayout({ nativeEvent: { layout: { x: 0, y: index * 120, width: 400, height: 120 } } });
-      });
-    });
-    await fireEvent(list, 'contentSizeChange', 400, drawn * 120);
+    await measureList(testID, drawn * 120);
     // The list draws its next cells in a batch of its own, a timer's while later.
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   }

@@ -6,7 +6,7 @@ import { Share, View } from 'react-native';
 import { CarScreen } from './CarScreen';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
-import { hostNodes } from '../../../test/screenTree';
+import { measureList } from '../../../test/screenTree';
 import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
@@ -63,21 +63,8 @@ describe('CarScreen', () => {
           layoutMeasurement: { width: 400, height: 800 },
         },
       });
-    await fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
-    // The drawn cards 120 high, one under the other, as a device would measure them (the
-    // first element that measures itself is the list's content, the others its cells).
-    await act(async () => {
-      const [, ...cells] = hostNodes().filter(
-        (node) => typeof node.props.onLayout === 'function' && node.props.testID !== 'car-sheet',
-      );
-      cells.forEach((cell, index) => {
-        const onLayout = cell.props.onLayout as (event: object) => void;
-        onLayout({ nativeEvent: { layout: { x: 0, y: index * 120, width: 400, height: 120 } } });
-      });
-    });
-    await fireEvent(list, 'contentSizeChange', 400, 61 * 120);
+    // The drawn cards 120 high, one under the other, as a device would measure them.
+    await measureList('car-sheet', 61 * 120);
     expect(screen.queryByRole('switch', { name: 'Favorite' })).toBeNull();
     await scrollTo(1000);
     await fireEvent.press(await screen.findByRole('switch', { name: 'Favorite' }));
