@@ -120,7 +120,7 @@ describe('screens whose code comes later', () => {
       await close();
     }
   });
-  it("a page opened by its address hints its section's and screen's code, fetched once", async () => {
+  it("a page opened by its address hints its section's and screen's code and its answer, each fetched once", async () => {
     const chunks: Chunks = { blocked: false, fetched: [] };
     const { page, log, close } = await openApp(browser, stack, {
       path: 'favorites/car?modelId=5001',
@@ -139,6 +139,12 @@ describe('screens whose code comes later', () => {
         // A hint the app's own script tag does not match would fetch the code twice.
         assert.equal(chunks.fetched.filter(named(name)).length, 1, `${name} fetched once`);
       }
+      // The page's hint and the app's request name the same address: the answer comes once.
+      const sheets = log.apiRequests.filter((url) => url.includes('/showcar.php?'));
+      assert.deepEqual(
+        sheets.map((url) => new URL(url).searchParams.get('id')),
+        ['5001'],
+      );
       await assertCleanRun(page, log, stack);
     } finally {
       await close();

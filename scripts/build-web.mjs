@@ -62,6 +62,27 @@ export const lazyCodeByAddress = {
 };
 
 /**
+ * The document a page opened by its address shows first, by the address's last part: the
+ * service's operation, then each of its parameters with the address's parameter that holds
+ * it. The app asks for the same address as its code starts (`startForAddress`); the page's
+ * hint has the browser ask for it while that code still loads.
+ * @type {Record<string, [string, [string, string][]]>}
+ */
+export const documentByAddress = {
+  [paths.browse.Models]: ['models.php', [['id', 'modelId']]],
+  [paths.browse.Specifications]: ['listcars.php', [['id', 'modelId']]],
+  [paths.car]: ['showcar.php', [['id', 'modelId']]],
+  [paths.shared.CompareCars]: [
+    'showcar.php',
+    [
+      ['id', 'car1Id'],
+      ['nd', 'car2Id'],
+    ],
+  ],
+  [paths.shared.Gallery]: ['imgs.php', [['id', 'imageId']]],
+};
+
+/**
  * The built chunk of each name in `lazyCodeByAddress`, as the page's path to it. A name with
  * no chunk fails the build: the table no longer matches the app's code.
  * @param {string[]} files the names of the files in the build's script folder
@@ -89,13 +110,18 @@ export function lazyChunksByAddress(files) {
  * answer loads with the app's script instead of after it; the app's own request (a CORS fetch
  * of the same address) takes that answer. On a page opened by its address it is the code of
  * its section and screen, which the app would otherwise fetch only once it has drawn its
- * navigators. A file of its own, not inline: the address holds the token, which the page
- * itself never shows, and the app removes the hint once its request has left.
+ * navigators, and the answer its screen shows first (`documentByAddress`), taken in the same
+ * way. A file of its own, not inline: the address holds the token, which the page itself
+ * never shows, and the app removes the hints once its requests have left.
  * @param {{ apiRoot: string; apiToken: string }} settings
  * @param {ReturnType<typeof lazyChunksByAddress>} chunks
  */
 export function firstRequestScript({ apiRoot, apiToken }, chunks) {
-  const url = `${apiRoot}brands.php?tok=${encodeURIComponent(apiToken)}`;
+  const tok = `?tok=${encodeURIComponent(apiToken)}`;
+  const documents = Object.entries(documentByAddress).map(([part, [operation, names]]) => [
+    part,
+    [`${apiRoot}${operation}${tok}`, names],
+  ]);
   return (
     '{\n' +
     "  const parts = location.pathname.split('/').filter((part) => part !== '');\n" +
@@ -104,13 +130,24 @@ export function firstRequestScript({ apiRoot, apiToken }, chunks) {
     '    Object.assign(link, fields);\n' +
     '    document.head.appendChild(link);\n' +
     '  };\n' +
+    "  const fetchHint = (href) => hint({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href });\n" +
     '  if (parts.length === 0) {\n' +
-    `    hint({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: ${JSON.stringify(url)} });\n` +
+    `    fetchHint(${JSON.stringify(`${apiRoot}brands.php${tok}`)});\n` +
     '  } else {\n' +
     `    const sections = new Map(${JSON.stringify(Object.entries(chunks.sections))});\n` +
     `    const screens = new Map(${JSON.stringify(Object.entries(chunks.screens))});\n` +
     '    for (const src of [sections.get(parts[0]), screens.get(parts[parts.length - 1])]) {\n' +
     "      if (src !== undefined) hint({ rel: 'preload', as: 'script', href: src });\n" +
+    '    }\n' +
+    `    const documents = new Map(${JSON.stringify(documents)});\n` +
+    '    const first = documents.get(parts[parts.length - 1]);\n' +
+    '    const asked = new URLSearchParams(location.search);\n' +
+    '    // Only an address the app asks for too: every parameter given.\n' +
+    "    if (first !== undefined && first[1].every(([, from]) => (asked.get(from) ?? '') !== '')) {\n" +
+    '      fetchHint(\n' +
+    '        first[0] +\n' +
+    "          first[1].map(([name, from]) => `&${name}=${encodeURIComponent(asked.get(from))}`).join(''),\n" +
+    '      );\n' +
     '    }\n' +
     '  }\n' +
     '}\n'

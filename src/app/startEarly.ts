@@ -14,5 +14,7 @@ else {
   fetchCodeForAddress(window.location.pathname);
 }
 
-// The page's hint for that request names its address, token and all: gone once it has left.
-if (Platform.OS === 'web') document.querySelector('link[rel="preload"][as="fetch"]')?.remove();
+// The page's hints for those requests name their addresses, token and all: gone once sent.
+if (Platform.OS === 'web') {
+  for (const hint of document.querySelectorAll('link[rel="preload"][as="fetch"]')) hint.remove();
+}
