@@ -46,20 +46,11 @@ const scriptFolder = '/_expo/static/js/web';
 
 /**
  * The code, fetched later, that a page opened by its address needs at once: by the address's
- * first part (the section), and by its last (the screen).
+ * first part (the section), and by its last (the screen). The app reads the same table to
+ * fetch that code as it starts (`codeForAddress`).
+ * @type {{ sections: Record<string, string>; screens: Record<string, string> }}
  */
-export const lazyCodeByAddress = {
-  sections: {
-    [paths.sections.Search]: 'SearchStack',
-    [paths.sections['Advanced search']]: 'SpecSearchStack',
-    [paths.sections.Favorites]: 'FavoritesStack',
-  },
-  screens: {
-    [paths.car]: 'CarScreen',
-    [paths.shared.CompareCars]: 'CompareCarsScreen',
-    [paths.shared.Gallery]: 'GalleryScreen',
-  },
-};
+export const lazyCodeByAddress = require('../src/app/lazyCode.json');
 
 /**
  * The document a page opened by its address shows first, by the address's last part: the
