@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 
+import { askService } from './carRoads';
 import {
   assertCleanRun,
   firstOnScreen,
@@ -120,7 +121,7 @@ describe('screens whose code comes later', () => {
       await close();
     }
   });
-  it("a page opened by its address hints its section's and screen's code and its answer, each fetched once", async () => {
+  it("a page opened by its address hints its section's and screen's code, fetched once", async () => {
     const chunks: Chunks = { blocked: false, fetched: [] };
     const { page, log, close } = await openApp(browser, stack, {
       path: 'favorites/car?modelId=5001',
@@ -139,15 +140,39 @@ describe('screens whose code comes later', () => {
         // A hint the app's own script tag does not match would fetch the code twice.
         assert.equal(chunks.fetched.filter(named(name)).length, 1, `${name} fetched once`);
       }
-      // The page's hint and the app's request name the same address: the answer comes once.
-      const sheets = log.apiRequests.filter((url) => url.includes('/showcar.php?'));
-      assert.deepEqual(
-        sheets.map((url) => new URL(url).searchParams.get('id')),
-        ['5001'],
-      );
       await assertCleanRun(page, log, stack);
     } finally {
       await close();
+    }
+  });
+  it('a page opened by its address hints the answer the app asks for: it comes once', async () => {
+    const list = await askService<{ im?: Record<string, unknown> }>(stack, 'listcars.php', {
+      id: '2001',
+    });
+    const imageId = Object.keys(list.im ?? {})[0];
+    assert.ok(imageId !== undefined, 'the generation has photos');
+    const pages: [path: string, operation: string, query: string][] = [
+      ['models?modelId=5&modelName=Ford', 'models.php', 'id=5'],
+      ['specifications?modelId=2001&modelName=X', 'listcars.php', 'id=2001'],
+      ['favorites/car?modelId=5001', 'showcar.php', 'id=5001'],
+      ['compare?car1Id=5001&car2Id=5002', 'showcar.php', 'id=5001&nd=5002'],
+      [`gallery?imageId=${imageId}`, 'imgs.php', `id=${imageId}`],
+    ];
+    for (const [path, operation, query] of pages) {
+      const { page, log, close } = await openApp(browser, stack, { path });
+      try {
+        await settled(page);
+        // A hint the app's request does not match would ask the service twice.
+        const answers = log.apiRequests
+          .map((url) => new URL(url))
+          .filter((url) => url.pathname.endsWith(`/${operation}`))
+          .map((url) => [...url.searchParams].filter(([name]) => name !== 'tok'))
+          .map((params) => new URLSearchParams(params).toString());
+        assert.deepEqual(answers, [query], path);
+        await assertCleanRun(page, log, stack);
+      } finally {
+        await close();
+      }
     }
   });
 });
