@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { View, type StyleProp, type ImageStyle } from 'react-native';
+
+import { useShownOutsideFling } from './flingWatch';
 
 type Props = {
   uri: string;
@@ -14,8 +16,22 @@ type Props = {
   eager?: boolean;
 };
 
-/** A catalogue picture by URL. A picture that does not load stays blank, with no message. */
+/**
+ * A catalogue picture by URL. A picture that does not load stays blank, with no message. One
+ * first drawn while its list is flung keeps its place blank until the list slows.
+ */
 export function RemoteImage({ uri, fit, style, accessibilityLabel, eager = false }: Props) {
+  const shown = useShownOutsideFling();
+  if (!shown) {
+    return (
+      <View
+        style={style}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
   return (
     <Image
       source={{ uri }}

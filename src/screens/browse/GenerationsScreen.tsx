@@ -15,6 +15,7 @@ import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
@@ -50,20 +51,24 @@ export function GenerationsScreen({ route }: HomeScreenProps<'Generations'>) {
     [open, firstCards],
   );
 
+  const fling = useFlingWatch();
   if (generations.state !== 'shown') return <RequestStates request={generations} />;
   const cards = generations.value;
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.column}
-      data={cards}
-      keyExtractor={cardKey}
-      renderItem={renderCard}
-      // A screenful at first, then two more below: a list of thousands draws about three.
-      initialNumToRender={firstCards}
-      maxToRenderPerBatch={firstCards}
-      windowSize={5}
-    />
+    <FlingWatchProvider watch={fling.watch}>
+      <FlatList
+        onScroll={fling.onScroll}
+        style={styles.page}
+        contentContainerStyle={styles.column}
+        data={cards}
+        keyExtractor={cardKey}
+        renderItem={renderCard}
+        // A screenful at first, then two more below: a list of thousands draws about three.
+        initialNumToRender={firstCards}
+        maxToRenderPerBatch={firstCards}
+        windowSize={5}
+      />
+    </FlingWatchProvider>
   );
 }
 

@@ -264,6 +264,33 @@ describe('HomeScreen', () => {
       await laidOut();
       expect(drawnCount()).toBeLessThan(3 * screenful);
     });
+
+    // Rows drawn during a fling keep their frames and names; their logos come once it slows.
+    it('rows first drawn while the grid is flung show their logos once it slows', async () => {
+      jest.useFakeTimers();
+      await renderScreen('Home', HomeScreen, undefined, client);
+      await type('x');
+      await arrive('all', doc(many));
+      await type('');
+      await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+      await fireEvent(list(), 'contentSizeChange', size.width, 600 * 85);
+      await act(() => jest.advanceTimersByTime(300));
+      expect(imageUris()).toContain(brandLogoUrl('Brand 1'));
+
+      // Two reports a frame apart, 6,000 points down: far past the rows drawn so far.
+      await scrollBy(0);
+      await scrollBy(6000);
+      await act(() => jest.advanceTimersByTime(80));
+      const farBrand = 'Brand 75';
+      expect(screen.queryByRole('button', { name: farBrand })).not.toBeNull();
+      expect(imageUris()).not.toContain(brandLogoUrl(farBrand));
+      // Drawn before the fling, a logo stays.
+      expect(imageUris()).toContain(brandLogoUrl('Brand 1'));
+
+      await act(() => jest.advanceTimersByTime(300));
+      expect(imageUris()).toContain(brandLogoUrl(farBrand));
+      jest.useRealTimers();
+    });
   });
 
   it("opens a brand's models with its id as text and its name", async () => {

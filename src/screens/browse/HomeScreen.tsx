@@ -20,6 +20,7 @@ import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { useToggleDrawer } from '../../navigation/SectionMenuButton';
 import { brandLogoUrl } from '../../service/urls';
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -37,7 +38,12 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   // A list of thousands shows its first screenful before the rest of its answer is read.
   const { shown, state, awaited, loadAll, changeFilter } = useBrandGrid(firstBrandCount(height));
   const rows = useMemo(() => (shown === 'loading' ? null : cellRows(shown, perRow)), [shown]);
-  const { list, onScroll, scrolled } = useScrollKept<VirtualizedList<Row>>(state.filter);
+  const {
+    list,
+    onScroll: keepScroll,
+    scrolled,
+  } = useScrollKept<VirtualizedList<Row>>(state.filter);
+  const { watch, onScroll } = useFlingWatch(keepScroll);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,10 +71,10 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   } else if (rows === null) {
     body = awaited.state === 'shown' ? <Spinner /> : <RequestStates request={awaited} />;
   } else {
+    // Rows are cut, and their brands read from the document, as the list draws them. Each
+    // filter text draws a list of its own, from its top: a kept list would draw its whole
+    // window of new cells before the keystroke's first paint.
     body = (
-      // Rows are cut, and their brands read from the document, as the list draws them. Each
-      // filter text draws a list of its own, from its top: a kept list would draw its whole
-      // window of new cells before the keystroke's first paint.
       <VirtualizedList
         key={state.filter}
         ref={list}
@@ -100,18 +106,20 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   }
 
   return (
-    <View style={styles.page}>
-      <TextInput
-        style={styles.filter}
-        value={state.filter}
-        onChangeText={changeFilter}
-        placeholder="Filter Brands"
-        placeholderTextColor={colors.midGrey}
-        accessibilityLabel="Filter Brands"
-        autoCorrect={false}
-      />
-      {body}
-    </View>
+    <FlingWatchProvider watch={watch}>
+      <View style={styles.page}>
+        <TextInput
+          style={styles.filter}
+          value={state.filter}
+          onChangeText={changeFilter}
+          placeholder="Filter Brands"
+          placeholderTextColor={colors.midGrey}
+          accessibilityLabel="Filter Brands"
+          autoCorrect={false}
+        />
+        {body}
+      </View>
+    </FlingWatchProvider>
   );
 }
 

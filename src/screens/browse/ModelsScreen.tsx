@@ -20,6 +20,7 @@ import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 import { brandModels } from '../addressHeadStart';
@@ -74,23 +75,27 @@ export function ModelsScreen({ route, navigation }: HomeScreenProps<'Models'>) {
     [openModel, firstRows],
   );
 
+  const fling = useFlingWatch();
   if (models.state !== 'shown' || rows === null) return <RequestStates request={models} />;
   return (
     // Rows are cut, and their models read from the document, as the list draws them.
-    <VirtualizedList
-      testID="models"
-      style={styles.page}
-      data={rows}
-      getItemCount={rowCount}
-      getItem={rowAt}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      getItemLayout={rowLayout}
-      // A screenful at first, then two more below: a list of thousands draws about three.
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={firstRows}
-      windowSize={5}
-    />
+    <FlingWatchProvider watch={fling.watch}>
+      <VirtualizedList
+        onScroll={fling.onScroll}
+        testID="models"
+        style={styles.page}
+        data={rows}
+        getItemCount={rowCount}
+        getItem={rowAt}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        // A screenful at first, then two more below: a list of thousands draws about three.
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={firstRows}
+        windowSize={5}
+      />
+    </FlingWatchProvider>
   );
 }
 

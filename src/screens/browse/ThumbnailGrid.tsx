@@ -10,6 +10,7 @@ import {
 
 import { rowsPerScreen } from './cellRows';
 import type { GalleryEntry } from './galleryEntries';
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { makeStyles, spacing } from '../../ui/theme';
 
@@ -60,24 +61,28 @@ export function ThumbnailGrid({ entries: given, current, onPick }: Props) {
     [],
   );
 
+  const fling = useFlingWatch();
   return (
     <View style={styles.panel} testID="thumbnails">
-      <FlatList
-        ref={list}
-        // The column count is fixed for a list's life: a new width makes a new list.
-        key={columns}
-        data={entries}
-        keyExtractor={thumbKey}
-        renderItem={renderItem}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        getItemLayout={getItemLayout}
-        onScrollToIndexFailed={() => undefined}
-        initialNumToRender={rowsAtFirst}
-        maxToRenderPerBatch={rowsAtFirst}
-        windowSize={5}
-        contentContainerStyle={styles.content}
-      />
+      <FlingWatchProvider watch={fling.watch}>
+        <FlatList
+          onScroll={fling.onScroll}
+          ref={list}
+          // The column count is fixed for a list's life: a new width makes a new list.
+          key={columns}
+          data={entries}
+          keyExtractor={thumbKey}
+          renderItem={renderItem}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.row : undefined}
+          getItemLayout={getItemLayout}
+          onScrollToIndexFailed={() => undefined}
+          initialNumToRender={rowsAtFirst}
+          maxToRenderPerBatch={rowsAtFirst}
+          windowSize={5}
+          contentContainerStyle={styles.content}
+        />
+      </FlingWatchProvider>
     </View>
   );
 }

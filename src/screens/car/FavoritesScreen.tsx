@@ -21,6 +21,7 @@ import { useNavigateTo } from '../../navigation/navigateTo';
 import type { FavoritesStackParams } from '../../navigation/routes';
 import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { OfflineBanner } from '../../ui/LoadStates';
 import { fontSizes, makeStyles, spinnerOffset, trayHeight } from '../../ui/theme';
 
@@ -139,33 +140,37 @@ export function FavoritesScreen() {
     [marked, flip, openCar, navigateTo, compare, savedView, forget, clearRecent],
   );
 
+  const fling = useFlingWatch();
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <SectionMenuButton />
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        // A screenful of cards at first, then two more below: hundreds draw about three.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        ListHeaderComponent={
-          list === null ? (
-            <RequestStates request={favorites} />
-          ) : list.kind === 'cards' && list.offlineSince !== null ? (
-            <OfflineBanner savedAt={list.offlineSince} onRetry={favorites.retry} />
-          ) : (
-            <>
-              <KeptContentNotice request={favorites} />
-              {list.kind === 'none' && <Text style={styles.none}>No favorites found</Text>}
-            </>
-          )
-        }
-        // Room for the tray under the last row, as padding: a footer element would move
-        // down as rows arrive above it, shifting the page.
-        contentContainerStyle={styles.trayRoom}
-      />
+      <FlingWatchProvider watch={fling.watch}>
+        <FlatList
+          onScroll={fling.onScroll}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          // A screenful of cards at first, then two more below: hundreds draw about three.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          ListHeaderComponent={
+            list === null ? (
+              <RequestStates request={favorites} />
+            ) : list.kind === 'cards' && list.offlineSince !== null ? (
+              <OfflineBanner savedAt={list.offlineSince} onRetry={favorites.retry} />
+            ) : (
+              <>
+                <KeptContentNotice request={favorites} />
+                {list.kind === 'none' && <Text style={styles.none}>No favorites found</Text>}
+              </>
+            )
+          }
+          // Room for the tray under the last row, as padding: a footer element would move
+          // down as rows arrive above it, shifting the page.
+          contentContainerStyle={styles.trayRoom}
+        />
+      </FlingWatchProvider>
       <CompareTray
         slots={slots}
         setSlots={setSlots}

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 
 // In a browser a mouse press moves the focus before the click lands, which would blur the
@@ -60,21 +61,25 @@ type ListProps<T> = {
 
 export function DropdownList<T>({ items, keyOf, renderRow }: ListProps<T>) {
   const styles = useStyles();
+  const fling = useFlingWatch();
   return (
     <OuterScroll.Provider value={null}>
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => renderRow(item)}
-        // The panel shows four rows: two panelfuls and a half at first, three once settled,
-        // however many the list holds.
-        initialNumToRender={rowsAtFirst}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        keyboardShouldPersistTaps="always"
-        nestedScrollEnabled
-        style={styles.list}
-      />
+      <FlingWatchProvider watch={fling.watch}>
+        <FlatList
+          onScroll={fling.onScroll}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => renderRow(item)}
+          // The panel shows four rows: two panelfuls and a half at first, three once settled,
+          // however many the list holds.
+          initialNumToRender={rowsAtFirst}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          keyboardShouldPersistTaps="always"
+          nestedScrollEnabled
+          style={styles.list}
+        />
+      </FlingWatchProvider>
     </OuterScroll.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { idText, text, type SearchHit } from '../../service/documents';
 import { imageUrl } from '../../service/urls';
+import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
@@ -46,19 +47,23 @@ export function HitList({ hits, onPress }: Props) {
     [pressAt],
   );
 
+  const fling = useFlingWatch();
   return (
-    <FlatList
-      ref={list}
-      data={hits}
-      renderItem={renderItem}
-      keyExtractor={hitKey}
-      // A screenful of rows at first, then two more below: thousands draw about three.
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      style={styles.list}
-    />
+    <FlingWatchProvider watch={fling.watch}>
+      <FlatList
+        onScroll={fling.onScroll}
+        ref={list}
+        data={hits}
+        renderItem={renderItem}
+        keyExtractor={hitKey}
+        // A screenful of rows at first, then two more below: thousands draw about three.
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+    </FlingWatchProvider>
   );
 }
 
