@@ -5,52 +5,16 @@ afterEach(() => jest.useRealTimers());
 
 describe('a list is flung', () => {
   // Scroll offsets at times (ms), as a list reports them.
+  // prettier-ignore
   it.each([
-    [
-      'a finger reading down the list',
-      [
-        [0, 0],
-        [40, 16],
-        [80, 32],
-        [120, 48],
-      ],
-      false,
-    ],
-    [
-      'a fling',
-      [
-        [0, 0],
-        [200, 16],
-        [400, 32],
-      ],
-      true,
-    ],
-    [
-      'a fling that slows at its end',
-      [
-        [0, 0],
-        [200, 16],
-        [230, 32],
-      ],
-      false,
-    ],
-    [
-      'a fling upwards',
-      [
-        [9000, 0],
-        [8800, 16],
-      ],
-      true,
-    ],
+    ['a finger reading down the list', [[0, 0], [40, 16], [80, 32], [120, 48]], false],
+    ['a fling', [[0, 0], [200, 16], [400, 32]], true],
+    ['a fling that slows at its end', [[0, 0], [200, 16], [230, 32], [250, 48]], false],
+    // A page busy for a while reports no move, then goes on at the fling's speed.
+    ['a fling paused for one report', [[0, 0], [200, 16], [200, 150], [1500, 166]], true],
+    ['a fling upwards', [[9000, 0], [8800, 16]], true],
     // Two reports of one frame are not an infinite speed.
-    [
-      'two reports within a frame',
-      [
-        [0, 0],
-        [20, 1],
-      ],
-      false,
-    ],
+    ['two reports within a frame', [[0, 0], [20, 1]], false],
     ['the first report alone', [[5000, 0]], false],
   ] as [string, [number, number][], boolean][])('%s', (_name, samples, flung) => {
     const watch = createFlingWatch();
@@ -70,6 +34,9 @@ describe('a list is flung', () => {
     watch.scrolledTo(1010, 48);
     watch.scrolledTo(2000, 64);
     watch.scrolledTo(2005, 80);
+    expect(slowed).not.toHaveBeenCalled();
+    watch.scrolledTo(2010, 96);
+    watch.scrolledTo(2015, 112);
     expect(slowed).toHaveBeenCalledTimes(1);
   });
 

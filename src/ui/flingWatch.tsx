@@ -39,6 +39,9 @@ export type FlingWatch = {
 export function createFlingWatch(): FlingWatch {
   let last: { offset: number; at: number } | null = null;
   let flung = false;
+  // A busy page can report no move between two frames of a fling (its end-of-scroll report
+  // comes in the gap): a fling has slowed at its second slow report in a row.
+  let slowReports = 0;
   let stillTimer: ReturnType<typeof setTimeout> | undefined;
   const waiting = new Set<() => void>();
 
@@ -58,9 +61,11 @@ export function createFlingWatch(): FlingWatch {
       if (before === null) return;
       const speed = Math.abs(offset - before.offset) / Math.max(at - before.at, frameMs);
       if (speed <= flungSpeed) {
-        slow();
+        slowReports += 1;
+        if (slowReports >= 2) slow();
         return;
       }
+      slowReports = 0;
       flung = true;
       clearTimeout(stillTimer);
       stillTimer = setTimeout(slow, stillAfterMs);
