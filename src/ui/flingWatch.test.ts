@@ -56,6 +56,18 @@ describe('a list is flung', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
+  it('a watch stopped in a fling leaves no timer and keeps nothing waiting', () => {
+    const watch = createFlingWatch();
+    const slowed = jest.fn();
+    watch.scrolledTo(0, 0);
+    watch.scrolledTo(500, 16);
+    watch.whenSlowed(slowed);
+    watch.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(watch.isFlung()).toBe(false);
+    expect(slowed).toHaveBeenCalledTimes(1);
+  });
+
   // A picture drawn in a fling may ask to wait just after the fling ended.
   it('a wait begun after the list slowed is called at once, unless cancelled', () => {
     const watch = createFlingWatch();

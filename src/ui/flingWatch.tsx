@@ -32,7 +32,7 @@ export type FlingWatch = {
    * way to cancel it.
    */
   whenSlowed: (slowed: () => void) => () => void;
-  /** Stops the watch's timer, for a list that goes away. */
+  /** Stops the watch's timer and ends its fling, for a list that goes away. */
   stop: () => void;
 };
 
@@ -82,10 +82,9 @@ export function createFlingWatch(): FlingWatch {
       waiting.add(slowed);
       return () => waiting.delete(slowed);
     },
-    stop() {
-      clearTimeout(stillTimer);
-      waiting.clear();
-    },
+    // Pictures still waiting come at once: in development a list's effects are run
+    // again on mount, and a watch left flung without its timer would keep them waiting.
+    stop: slow,
   };
 }
 
