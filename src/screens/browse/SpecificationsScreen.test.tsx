@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SpecificationsScreen } from './SpecificationsScreen';
 import { fakeClient, type FakeClient } from '../../../test/fakeClient';
@@ -91,5 +92,22 @@ describe('SpecificationsScreen', () => {
     const drawn = screen.queryAllByRole('button').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
+  });
+
+  // A car row is at least 48 high with an 8 gap above it. Twenty rows at first left a tall
+  // window's foot blank, and drew more than a phone shows.
+  it.each([
+    ['a phone', 823],
+    ['a tall tablet', 1366],
+  ])('draws a window of rows at first on %s, %i high', async (_, height) => {
+    const window = { width: 412, height, scale: 1, fontScale: 1 };
+    const sized = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    const rows: Record<string, object> = {};
+    for (let n = 1; n <= 600; n++) rows[n] = { id: n, v1: `Car ${n}`, v2: n };
+    await showCarList(JSON.stringify(rows));
+    const drawn = screen.queryAllByRole('button').length;
+    expect(drawn * 56).toBeGreaterThanOrEqual(height);
+    expect((drawn - 2) * 56).toBeLessThan(height);
+    sized.mockRestore();
   });
 });

@@ -1,7 +1,15 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { Pressable, Text, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import {
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+} from 'react-native';
 
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
+import { rowsPerScreen } from './cellRows';
 import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
@@ -15,12 +23,16 @@ import { generationCars } from '../addressHeadStart';
 const rowKey = (row: CarListEntry) => row.key;
 const rowCount = (rows: CarListRows) => rows.length;
 const rowAt = (rows: CarListRows, index: number) => rows.at(index);
+// A car row's least height and the gap above it: the first render fills the window with
+// rows of it, on a tall tablet as on a phone, and draws no more.
+const rowHeight = minTouch + spacing.sm;
 
 /** One generation: its photo strip, then its cars under their header rows. */
 export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Specifications'>) {
   const styles = useStyles();
   const { modelId, modelName, modelImage } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
+  const firstRows = rowsPerScreen(useWindowDimensions().height, rowHeight);
   const list = useRequest(
     async (client) => readOutcome(await generationCars.ask(client, modelId), carListRows),
     { report: true },
@@ -83,7 +95,7 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
           <PhotoStrip photos={photos} onPress={(id) => navigateTo('Gallery', { imageId: id })} />
         )
       }
-      initialNumToRender={20}
+      initialNumToRender={firstRows}
       // The screen and two more below: a list of thousands draws about three screenfuls.
       windowSize={5}
     />
