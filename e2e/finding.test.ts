@@ -94,16 +94,24 @@ describe('finding and deciding', () => {
       await visible(page, 'Comparing').waitFor();
       assert.deepEqual(compareRequests(stack), [[cars[0], cars[1]]]);
       assert.match(address(page), /^\/favorites\/compare\?/);
-      const rows = page.locator('[aria-label*=": "]');
-      const differing = page.locator('[aria-label$=", differs"]');
-      await differing.first().waitFor();
-      const before = await rows.count();
+      // The rows' labels, read in one step: the list goes on drawing its groups a card a batch.
+      const rowLabels = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[aria-label*=": "]')].map(
+            (row) => row.getAttribute('aria-label') ?? '',
+          ),
+        );
+      await page.locator('[aria-label$=", differs"]').first().waitFor();
+      const differs = (label: string) => label.endsWith(', differs');
+      assert.ok((await rowLabels()).some((label) => !differs(label)));
       const onlyDifferences = page.getByRole('switch', { name: 'Only differences' });
       assert.equal(await onlyDifferences.isChecked(), false);
       await onlyDifferences.click();
       assert.equal(await onlyDifferences.isChecked(), true);
-      await waitUntil(async () => (await rows.count()) < before);
-      assert.equal(await rows.count(), await differing.count());
+      await waitUntil(async () => {
+        const kept = await rowLabels();
+        return kept.length > 0 && kept.every(differs);
+      }, 'only the rows that differ');
       findings.push(...(await audit(page, 'comparison, only differences')));
 
       // Back to Favorites: the other one is forgotten at once, and stays forgotten.
