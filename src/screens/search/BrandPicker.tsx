@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -29,7 +29,7 @@ const brandList = (doc: unknown) =>
 /** A typed filter and the answer it was applied to (0: none had arrived). */
 type Filtered = { answer: number; typed: string };
 
-export function BrandPicker({ clickHandler }: Props) {
+export const BrandPicker = memo(function BrandPicker({ clickHandler }: Props) {
   const pickerFieldStyles = usePickerFieldStyles();
   // No alert here: a failure shows in the panel only.
   // Thousands of brands: the first rows are drawn before the rest of the answer is read.
@@ -108,7 +108,7 @@ export function BrandPicker({ clickHandler }: Props) {
       )}
     </View>
   );
-}
+});
 
 function BrandRow({ brand, onPress }: { brand: BrandItem; onPress: () => void }) {
   const dropdownStyles = useDropdownStyles();

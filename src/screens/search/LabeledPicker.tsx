@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { text, type PickerOption } from '../../service/documents';
@@ -18,7 +18,12 @@ export type LabeledPickerProps = {
 const LABEL_ENTRY = '';
 const entryKey = (index: number) => `option-${index}`;
 
-export function LabeledPicker({ label, options, callback, containerStyle }: LabeledPickerProps) {
+export const LabeledPicker = memo(function LabeledPicker({
+  label,
+  options,
+  callback,
+  containerStyle,
+}: LabeledPickerProps) {
   const styles = useStyles();
   const [chosen, setChosen] = useState<{ key: string; value: unknown }>({
     key: LABEL_ENTRY,
@@ -53,7 +58,7 @@ export function LabeledPicker({ label, options, callback, containerStyle }: Labe
       </Picker>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   caption: {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { criteriaStore, setSelectedModels, type ModelEntry } from './criteriaStore';
@@ -50,7 +50,11 @@ const modelsOf =
       buildEntries(doc, brand, []),
     );
 
-export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed }: Props) {
+export const ModelPicker = memo(function ModelPicker({
+  selectedBrandId,
+  selectedBrandName,
+  modelInputRed,
+}: Props) {
   const styles = useStyles();
   const pickerFieldStyles = usePickerFieldStyles();
   // A failure keeps the entries shown; no alert, one console line.
@@ -139,7 +143,7 @@ export function ModelPicker({ selectedBrandId, selectedBrandName, modelInputRed 
       )}
     </View>
   );
-}
+});
 
 function ModelRow({ entry, onPress }: { entry: ModelEntry; onPress: () => void }) {
   const styles = useStyles();

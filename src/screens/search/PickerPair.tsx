@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LabeledPicker } from './LabeledPicker';
@@ -15,7 +16,7 @@ type Props = {
 };
 
 /** Two labelled pickers side by side, equal in width, a thin rule between them. */
-export function PickerPair(props: Props) {
+export const PickerPair = memo(function PickerPair(props: Props) {
   const styles = useStyles();
   return (
     <View style={[styles.row, props.containerStyle]}>
@@ -34,7 +35,7 @@ export function PickerPair(props: Props) {
       />
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
 import MultiSlider, { type MarkerProps } from '@ptomasroos/react-native-multi-slider';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Dimensions, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { CriteriaHolder, NumberActionCreator } from './criteriaStore';
@@ -25,7 +25,7 @@ const TOUCH = 100;
 const shownValue = (value: number, unit: string | undefined) =>
   unit === undefined || unit === '' ? String(value) : `${value} ${unit}`;
 
-export function RangeSlider({
+export const RangeSlider = memo(function RangeSlider({
   from,
   to,
   label,
@@ -124,7 +124,7 @@ export function RangeSlider({
       </View>
     </View>
   );
-}
+});
 
 type MarkerExtras = {
   name: string;

@@ -15,12 +15,16 @@ const mockNavigate = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigate }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
 
-// The slider stands in as a plain view holding the library's callbacks.
+// The slider stands in as a plain view holding the library's callbacks; its draws are counted.
+let mockSliderDraws = 0;
 jest.mock('@ptomasroos/react-native-multi-slider', () => {
   const { View } = require('react-native');
   return {
     __esModule: true,
-    default: (props: object) => <View testID="multi-slider" {...props} />,
+    default: (props: object) => {
+      mockSliderDraws += 1;
+      return <View testID="multi-slider" {...props} />;
+    },
   };
 });
 
@@ -204,5 +208,24 @@ describe('SpecSearchScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Gamma' }));
     expect(sent().main).toBe(7);
     await waitFor(() => expect(models).toHaveBeenCalledWith(7, { raw: true, leading: 10 }));
+  });
+
+  // Nine sliders redrawn for every answer and choice cost a phone a frame or more.
+  it('redraws no slider when the words arrive or a brand is chosen', async () => {
+    client.getAllBrands.mockResolvedValue(doc([{ id: 7, na: 'Gamma' }]));
+    client.getModels.mockResolvedValue(doc([]));
+    let giveWords: (answer: Outcome) => void = () => {};
+    client.getSearchWords.mockReturnValue(new Promise((resolve) => (giveWords = resolve)));
+    await renderScreen('SpecSearch', SpecSearchScreen, undefined, client);
+    const drawnAtFirst = mockSliderDraws;
+    expect(screen.getAllByTestId('multi-slider')).toHaveLength(9);
+
+    await act(async () => giveWords(doc({ ...words, text: { doors: 'Door count' } })));
+    expect(await screen.findByLabelText('Door count from')).toBeTruthy();
+    expect(pickerEntries('Fuel Type')).toEqual(['Fuel Type', 'Diesel']);
+    await fireEvent(screen.getByPlaceholderText('Brand'), 'focus');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Gamma' }));
+    expect(sent().main).toBe(7);
+    expect(mockSliderDraws).toBe(drawnAtFirst);
   });
 });

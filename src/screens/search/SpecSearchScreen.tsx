@@ -60,7 +60,7 @@ type SliderRow = {
   low: NumberActionCreator;
   high: NumberActionCreator;
 };
-type PickRow = { kind: 'pick'; key: 'coupe' | 'drive' | 'fuel'; action: NumberActionCreator };
+type PickRow = { kind: 'pick'; key: 'coupe' | 'drive' | 'fuel'; choose: (value: unknown) => void };
 
 const slider = (
   key: LabelKey,
@@ -71,11 +71,16 @@ const slider = (
   high: NumberActionCreator,
 ): SliderRow => ({ kind: 'slider', key, from, to, unit, low, high });
 
+// Callbacks made once, so that an answer or a choice redraws only the controls it changes.
 const pick = (key: PickRow['key'], action: NumberActionCreator): PickRow => ({
   kind: 'pick',
   key,
-  action,
+  choose: (value) => criteriaStore.dispatch(action(toInt32(value))),
 });
+
+const chooseDoorsFrom = (value: unknown) =>
+  criteriaStore.dispatch(setDoorsFrom(value as DoorsValue));
+const chooseDoorsTo = (value: unknown) => criteriaStore.dispatch(setDoorsTo(value as DoorsValue));
 
 // The controls under the door pair, top to bottom.
 const rows: (SliderRow | PickRow)[] = [
@@ -118,11 +123,11 @@ export function SpecSearchScreen() {
   // The text of the last submission's failure, shown under "SUBMIT" until the next one.
   const [submitFailure, setSubmitFailure] = useState<string | null>(null);
 
-  const chooseBrand = (id: unknown, na: string) => {
+  const chooseBrand = useCallback((id: unknown, na: string) => {
     criteriaStore.dispatch(setCurrentBrandId(id));
     modelInputRed.current?.focus();
     setBrand({ id, name: na });
-  };
+  }, []);
 
   const submit = async () => {
     setSubmitFailure(null);
@@ -161,8 +166,8 @@ export function SpecSearchScreen() {
         labelRight={`${labels.doors} to`}
         optionsLeft={doorOptions}
         optionsRight={doorOptions}
-        callbackLeft={(value) => criteriaStore.dispatch(setDoorsFrom(value as DoorsValue))}
-        callbackRight={(value) => criteriaStore.dispatch(setDoorsTo(value as DoorsValue))}
+        callbackLeft={chooseDoorsFrom}
+        callbackRight={chooseDoorsTo}
         containerStyle={styles.card}
       />
       {rows.map((row) =>
@@ -183,7 +188,7 @@ export function SpecSearchScreen() {
             key={row.key}
             label={labels[row.key]}
             options={options[row.key]}
-            callback={(value) => criteriaStore.dispatch(row.action(toInt32(value)))}
+            callback={row.choose}
             containerStyle={styles.card}
           />
         ),
