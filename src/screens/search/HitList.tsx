@@ -1,5 +1,13 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { idText, text, type SearchHit } from '../../service/documents';
 import { imageUrl } from '../../service/urls';
@@ -19,6 +27,7 @@ type Props = {
  */
 export function HitList({ hits, onPress }: Props) {
   const styles = useStyles();
+  const { height } = useWindowDimensions();
   // Rows call back by position, so their props stay plain values that memo can compare.
   const current = useRef({ hits, onPress });
   useLayoutEffect(() => {
@@ -47,6 +56,9 @@ export function HitList({ hits, onPress }: Props) {
     [pressAt],
   );
 
+  // A window of rows and one more, and never fewer than twenty: a phone's answer of twenty
+  // hits is then drawn in one commit, and a tall window's foot is not left blank.
+  const rowsAtFirst = Math.max(20, Math.ceil(height / minTouch) + 1);
   const fling = useFlingWatch();
   return (
     <FlingWatchProvider watch={fling.watch}>
@@ -56,8 +68,8 @@ export function HitList({ hits, onPress }: Props) {
         data={hits}
         renderItem={renderItem}
         keyExtractor={hitKey}
-        // A screenful of rows at first, then two more below: thousands draw about three.
-        initialNumToRender={20}
+        // Thousands of hits draw about three screens.
+        initialNumToRender={rowsAtFirst}
         maxToRenderPerBatch={20}
         windowSize={5}
         keyboardShouldPersistTaps="handled"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SearchScreen } from './SearchScreen';
 import { clientTimingOutOnce, fakeClient } from '../../../test/fakeClient';
@@ -169,4 +170,21 @@ it('pressing the second row opens that car in the search section, also with repe
   expect(mockNavigate).toHaveBeenCalledWith('SearchCar', { modelId: '22' });
   await fireEvent.press(rows[2]!);
   expect(mockNavigate).toHaveBeenLastCalledWith('SearchCar', { modelId: '11' });
+});
+
+// A hit row is at least 48 high. Twenty rows at first left a tall window's foot blank; a
+// phone still draws twenty, so that an answer of twenty takes one commit.
+it.each([
+  ['a phone', 823, 20],
+  ['a tall tablet', 1366, 30],
+])('draws at least a window of hits at first on %s, %i high', async (_, height, drawn) => {
+  const sized = jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 412, height, scale: 1, fontScale: 1 });
+  const answer = pendingAnswers();
+  await renderScreen('Search', SearchScreen, undefined, client);
+  await type('car');
+  await answer('car', doc(Array.from({ length: 600 }, (_, i) => hit(i + 1, `Car ${i + 1}`))));
+  expect(rowNames()).toHaveLength(drawn);
+  sized.mockRestore();
 });
