@@ -7,7 +7,7 @@ import { icons } from '../../images';
 import { imageUrl } from '../../service/urls';
 import { FramedButton } from '../../ui/FramedButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { fontSizes, listCardOf, makeStyles, spacing } from '../../ui/theme';
+import { fontSizes, listCardOf, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
   card: FavoriteCard;
@@ -17,6 +17,11 @@ type Props = {
   onOpen: (card: FavoriteCard) => void;
   onCompare: (card: FavoriteCard) => void;
 };
+
+const thumbnailHeight = 50;
+
+/** The least height of a card with its gap above, to know how many make a screenful. */
+export const favoriteCardHeight = spacing.md + 3 * spacing.sm + thumbnailHeight + minTouch;
 
 /**
  * One favourite: picture and name open its sheet; "COMPARE" and its toggle below. Drawn again
@@ -68,7 +73,7 @@ const useStyles = makeStyles((colors) => ({
     padding: spacing.sm,
   },
   upper: { flexDirection: 'row', alignItems: 'center' },
-  thumbnail: { width: '20%', height: 50 },
+  thumbnail: { width: '20%', height: thumbnailHeight },
   name: {
     width: '80%',
     paddingLeft: spacing.md,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { FakeClient } from '../../../test/fakeClient';
 import {
@@ -55,6 +56,23 @@ describe('FavoritesScreen', () => {
     await screen.findByText('Car 1');
     expect(cardNames().slice(0, 3)).toEqual(['Car 1', 'Car 2', 'Car 3']);
     expect(cardNames().length).toBeLessThanOrEqual(30);
+  });
+
+  // A card is at least 132 high with its gap. Eight at first left a tall window's foot blank.
+  it.each([
+    ['a phone', 823, 8],
+    ['a tall tablet', 1366, 12],
+  ])('draws a window of cards at first on %s, %i high', async (_, height, drawn) => {
+    const sized = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 412, height, scale: 1, fontScale: 1 });
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1);
+    await setFavorites(JSON.stringify(ids.map(String)));
+    client.getFavorites.mockResolvedValue(hits(...ids));
+    await showFavorites(client);
+    await screen.findByText('Car 1');
+    expect(cardNames()).toHaveLength(drawn);
+    sized.mockRestore();
   });
 
   it('keeps the newer focus answer when an older one arrives after it', async () => {

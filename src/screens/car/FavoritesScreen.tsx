@@ -4,7 +4,7 @@ import { FlatList, Text, useWindowDimensions, type ListRenderItem } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
-import { FavoriteCarCard } from './FavoriteCarCard';
+import { FavoriteCarCard, favoriteCardHeight } from './FavoriteCarCard';
 import type { FavoriteCard } from './favoriteCards';
 import { favoritesRows, type FavoritesRow } from './favoritesRows';
 import { KeptContentNotice } from './KeptContentNotice';
@@ -150,8 +150,9 @@ export function FavoritesScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderItem}
-          // A screenful of cards at first, then two more below: hundreds draw about three.
-          initialNumToRender={8}
+          // A window of cards and one more at first (eight on a phone), then two more
+          // windows below: hundreds draw about three.
+          initialNumToRender={Math.ceil(height / favoriteCardHeight) + 1}
           maxToRenderPerBatch={8}
           windowSize={5}
           ListHeaderComponent={
