@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, useWindowDimensions } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
@@ -11,7 +12,7 @@ type Props = {
 };
 
 /** A row of photos that scrolls sideways; a press gives the photo's id. */
-export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
+export const PhotoStrip = memo(function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
   const styles = useStyles();
   const framed = look === 'framed';
   // The strip heads its screen: the photos it shows at first are fetched first, at once.
@@ -39,7 +40,7 @@ export function PhotoStrip({ photos, onPress, look = 'band' }: Props) {
       ))}
     </ScrollView>
   );
-}
+});
 
 const photoWidth = 120;
 const photoSpan = photoWidth + 2 * spacing.md;

@@ -18,6 +18,19 @@ const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
 
+// The group cards' and the photo strip's renders, counted.
+const mockDraws = { groups: 0, strip: 0 };
+jest.mock('./SheetCards', () => {
+  const actual = jest.requireActual('./SheetCards');
+  const { countedDraws } = jest.requireActual('../../../test/countedDraws');
+  return { ...actual, GroupCard: countedDraws(actual.GroupCard, () => (mockDraws.groups += 1)) };
+});
+jest.mock('../../ui/PhotoStrip', () => {
+  const actual = jest.requireActual('../../ui/PhotoStrip');
+  const { countedDraws } = jest.requireActual('../../../test/countedDraws');
+  return { ...actual, PhotoStrip: countedDraws(actual.PhotoStrip, () => (mockDraws.strip += 1)) };
+});
+
 const sheetJson = `{
   "engine": {"Engine": [{"p": "Power", "v": "150 hp"}]},
   "n": {"t": "Roadster 2.0", "im": {"b": "b.jpg", "4": "a.jpg"}},
@@ -142,6 +155,19 @@ describe('CarScreen', () => {
       car1: '7',
       car1Title: 'Roadster 2.0',
     });
+  });
+
+  // Every card and photo drawn again for a flip of the mark cost the sheet a frame.
+  it('a flip of the mark and "COMPARE" redraw neither the group cards nor the photo strip', async () => {
+    await showSheet();
+    const drawn = { ...mockDraws };
+    expect(drawn.groups).toBeGreaterThan(0);
+    expect(drawn.strip).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Favorite' }));
+    expect(await screen.findByTestId('favorite-on')).toBeTruthy();
+    await press('COMPARE');
+    expect(screen.getByRole('button', { name: 'REMOVE' })).toBeTruthy();
+    expect(mockDraws).toEqual(drawn);
   });
 
   it.each([

@@ -95,6 +95,15 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   const sheet = shown?.sheet ?? null;
 
   const items = useMemo(() => (sheet === null ? [] : sheetItems(sheet)), [sheet]);
+  // Made once per sheet, so that a flip of the mark or the tray leaves the strip as drawn.
+  const photos = useMemo(
+    () => (sheet?.photos ?? []).map((photo) => ({ id: photo.id, uri: imageUrl(photo.path) })),
+    [sheet],
+  );
+  const openPhoto = useCallback(
+    (imageId: string) => navigateTo('Gallery', { imageId }),
+    [navigateTo],
+  );
   // Held here, not in the title card, which the list unmounts while it is scrolled away.
   const favorite = useFavoriteMark(carId);
   const liveDoc = shown !== null && shown.offlineSince === null ? shown.doc : null;
@@ -160,12 +169,8 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
         windowSize={5}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          sheet.photos.length > 0 ? (
-            <PhotoStrip
-              look="framed"
-              photos={sheet.photos.map((photo) => ({ id: photo.id, uri: imageUrl(photo.path) }))}
-              onPress={(imageId) => navigateTo('Gallery', { imageId })}
-            />
+          photos.length > 0 ? (
+            <PhotoStrip look="framed" photos={photos} onPress={openPhoto} />
           ) : null
         }
       />

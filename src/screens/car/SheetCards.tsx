@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteToggle } from './FavoriteToggle';
@@ -39,8 +40,11 @@ export function TitleCard({ title, favorite, onCompare, onShare }: TitleCardProp
   );
 }
 
-/** One group: its name on a light band, then its rows of parameter and value. */
-export function GroupCard({ group }: { group: SheetGroup }) {
+/**
+ * One group: its name on a light band, then its rows of parameter and value. Drawn again only
+ * for another group, not when the title card's mark or the tray changes.
+ */
+export const GroupCard = memo(function GroupCard({ group }: { group: SheetGroup }) {
   const styles = useStyles();
   return (
     <View style={styles.card}>
@@ -57,7 +61,7 @@ export function GroupCard({ group }: { group: SheetGroup }) {
       ))}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   card: {
