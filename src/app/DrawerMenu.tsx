@@ -4,7 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import {
   Image,
   Linking,
@@ -73,17 +73,22 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     if (drawn) return;
     return afterPaint(() => startTransition(() => setDrawn(true)));
   }, [drawn]);
-  return drawn || !closed ? <DrawerRows {...props} closed={closed} /> : null;
+  // The rows hear only of the section shown: a move within a section's stack leaves them be.
+  const shown = props.state.routes[props.state.index]?.name;
+  return drawn || !closed ? (
+    <DrawerRows shown={shown} navigation={props.navigation} closed={closed} />
+  ) : null;
 }
 
-function DrawerRows({
-  state,
-  navigation,
-  closed,
-}: DrawerContentComponentProps & { closed: boolean }) {
+type DrawerRowsProps = {
+  shown: string | undefined;
+  navigation: DrawerContentComponentProps['navigation'];
+  closed: boolean;
+};
+
+const DrawerRows = memo(function DrawerRows({ shown, navigation, closed }: DrawerRowsProps) {
   const styles = useStyles();
   const scheme = useScheme();
-  const shown = state.routes[state.index]?.name;
   const focusBox = useDrawerFocus(!closed, () => navigation.dispatch(DrawerActions.closeDrawer()));
   // A section is shown with its stack as it was left: no params, so nothing is reset.
   const show = (name: SectionName) => {
@@ -139,7 +144,7 @@ function DrawerRows({
       </View>
     </DrawerContentScrollView>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   column: { paddingTop: 0 },

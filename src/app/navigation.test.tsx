@@ -18,6 +18,18 @@ import { useNavigateTo } from '../navigation/navigateTo';
 import { drawerId, type AppRoutes } from '../navigation/routes';
 import { palettes } from '../ui/theme';
 
+// Each render of the drawer's rows asks for its focus box once: counted.
+let mockDrawerRowsDrawn = 0;
+jest.mock('./useDrawerFocus', () => {
+  const actual = jest.requireActual('./useDrawerFocus');
+  return {
+    useDrawerFocus: (...args: unknown[]) => {
+      mockDrawerRowsDrawn += 1;
+      return actual.useDrawerFocus(...args);
+    },
+  };
+});
+
 // The real drawer content and route-finding rule over small stacks of probe screens: the
 // focused probe hands its navigateTo to the test.
 let go: ReturnType<typeof useNavigateTo<AppRoutes>> = () => undefined;
@@ -170,6 +182,18 @@ describe('DrawerMenu', () => {
     expect(screen.getByText('Favorites')).toHaveStyle({ color: palettes.light.text });
     const rate = screen.getByRole('button', { name: 'Rate us' });
     expect(rate.props['aria-selected']).toBeUndefined();
+  });
+
+  // Fifty components drawn again for every screen opened in a section.
+  it('draws its rows again for another section, not for a move within one', async () => {
+    await renderApp();
+    const drawn = mockDrawerRowsDrawn;
+    expect(drawn).toBeGreaterThan(0);
+    await navigate('Models', { modelId: '1', modelName: 'Alfa' });
+    await navigate('Car', { modelId: '9' });
+    expect(mockDrawerRowsDrawn).toBe(drawn);
+    await navigate('Search');
+    expect(mockDrawerRowsDrawn).toBeGreaterThan(drawn);
   });
 
   it('shows another section as it was left and closes; the logo shows Home as left', async () => {
