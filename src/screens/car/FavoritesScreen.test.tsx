@@ -15,6 +15,17 @@ import {
 import { deferred } from '../../../test/renderScreen';
 import type { Outcome } from '../../service/CatalogueClient';
 
+// The cards' renders, counted.
+let mockCardsDrawn = 0;
+jest.mock('./FavoriteCarCard', () => {
+  const actual = jest.requireActual('./FavoriteCarCard');
+  const { countedDraws } = jest.requireActual('../../../test/countedDraws');
+  return {
+    ...actual,
+    FavoriteCarCard: countedDraws(actual.FavoriteCarCard, () => (mockCardsDrawn += 1)),
+  };
+});
+
 let alert: jest.SpyInstance;
 let client: FakeClient;
 beforeEach(async () => ({ client, alert } = await freshStart()));
@@ -175,5 +186,20 @@ describe('FavoritesScreen', () => {
       ['car1', '4'],
       ['car1Title', 'Car 4'],
     ]);
+  });
+
+  it('"COMPARE" and a flip redraw no card but the one flipped', async () => {
+    await setFavorites('["4","6","8"]');
+    client.getFavorites.mockResolvedValue(hits(4, 6, 8));
+    await showFavorites(client);
+    await screen.findByText('Car 8');
+    const drawn = mockCardsDrawn;
+    await fireEvent.press(compareButton('Car 4'));
+    const tray = screen.getByLabelText('Compare tray');
+    expect(await within(tray).findByText('Car 4')).toBeTruthy();
+    expect(mockCardsDrawn).toBe(drawn);
+    await fireEvent.press(screen.getAllByRole('switch', { name: 'Favorite' })[1]!);
+    await waitFor(() => expect(screen.getAllByRole('switch')[1]).not.toBeChecked());
+    expect(mockCardsDrawn).toBe(drawn + 1);
   });
 });

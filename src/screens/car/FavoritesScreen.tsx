@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,15 +67,18 @@ export function FavoritesScreen() {
     if (outsideChanges > 0) reload();
   }, [reload, outsideChanges]);
 
-  const compare = useCallback(
-    (card: FavoriteCard) => {
-      void _storeData(slots, card.id, card.name, (_next, change) =>
-        setSlots((prev) => ({ ...prev, ...change })),
-      );
-      setTrayOpen(true);
-    },
-    [slots],
-  );
+  // The slots as drawn, read at the press: a "COMPARE" that changed with them would draw
+  // every card again whenever a slot fills.
+  const slotsNow = useRef(slots);
+  useLayoutEffect(() => {
+    slotsNow.current = slots;
+  }, [slots]);
+  const compare = useCallback((card: FavoriteCard) => {
+    void _storeData(slotsNow.current, card.id, card.name, (_next, change) =>
+      setSlots((prev) => ({ ...prev, ...change })),
+    );
+    setTrayOpen(true);
+  }, []);
 
   const { shown: list, settled: favoritesSettled } = showing(favorites);
   const savedView = saved.view;
