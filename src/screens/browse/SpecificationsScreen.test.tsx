@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { SpecificationsScreen } from './SpecificationsScreen';
 import { fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
 import { imageUris } from '../../../test/screenTree';
+import { windowOfHeight } from '../../../test/windowOfHeight';
 import { imageUrl } from '../../service/urls';
 
 const mockNavigateTo = jest.fn();
@@ -100,8 +100,7 @@ describe('SpecificationsScreen', () => {
     ['a phone', 823],
     ['a tall tablet', 1366],
   ])('draws a window of rows at first on %s, %i high', async (_, height) => {
-    const window = { width: 412, height, scale: 1, fontScale: 1 };
-    const sized = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    const sized = windowOfHeight(height);
     const rows: Record<string, object> = {};
     for (let n = 1; n <= 600; n++) rows[n] = { id: n, v1: `Car ${n}`, v2: n };
     await showCarList(JSON.stringify(rows));

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import type { FakeClient } from '../../../test/fakeClient';
 import {
@@ -13,6 +12,7 @@ import {
   showFavorites,
 } from '../../../test/favoritesScreen';
 import { deferred } from '../../../test/renderScreen';
+import { windowOfHeight } from '../../../test/windowOfHeight';
 import type { Outcome } from '../../service/CatalogueClient';
 
 // The cards' renders, counted.
@@ -74,9 +74,7 @@ describe('FavoritesScreen', () => {
     ['a phone', 823, 8],
     ['a tall tablet', 1366, 12],
   ])('draws a window of cards at first on %s, %i high', async (_, height, drawn) => {
-    const sized = jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 412, height, scale: 1, fontScale: 1 });
+    const sized = windowOfHeight(height);
     const ids = Array.from({ length: 500 }, (_, i) => i + 1);
     await setFavorites(JSON.stringify(ids.map(String)));
     client.getFavorites.mockResolvedValue(hits(...ids));

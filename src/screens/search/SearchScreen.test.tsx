@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { SearchScreen } from './SearchScreen';
 import { clientTimingOutOnce, fakeClient } from '../../../test/fakeClient';
 import { deferred, renderScreen } from '../../../test/renderScreen';
+import { windowOfHeight } from '../../../test/windowOfHeight';
 import { timeoutText, type Outcome } from '../../service/CatalogueClient';
 
 const mockNavigate = jest.fn();
@@ -178,9 +178,7 @@ it.each([
   ['a phone', 823, 20],
   ['a tall tablet', 1366, 30],
 ])('draws at least a window of hits at first on %s, %i high', async (_, height, drawn) => {
-  const sized = jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width: 412, height, scale: 1, fontScale: 1 });
+  const sized = windowOfHeight(height);
   const answer = pendingAnswers();
   await renderScreen('Search', SearchScreen, undefined, client);
   await type('car');
