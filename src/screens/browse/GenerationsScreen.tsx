@@ -9,7 +9,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { rowsPerScreen } from './cellRows';
 import { generationCards, type GenerationCard } from './listItems';
 import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
@@ -17,6 +16,7 @@ import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 
 /** The generations of one model, a card each; the stack's header titles it. */

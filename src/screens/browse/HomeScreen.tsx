@@ -11,7 +11,7 @@ import {
 
 import type { Brand } from './brandGrid';
 import { brandCellSize, brandsPerRow, firstBrandCount } from './brandGridStart';
-import { cellRows, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
+import { cellRows, type CellRow, type CellRows } from './cellRows';
 import { HomeTitle, SearchButton } from './HomeHeader';
 import { useBrandGrid } from './useBrandGrid';
 import { useScrollKept } from './useScrollKept';
@@ -24,6 +24,7 @@ import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { Spinner } from '../../ui/Spinner';
 import { fontSizes, makeStyles, minTouch, spacing, useColors } from '../../ui/theme';
 

@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { cellRows, cellsPerRow, rowsPerScreen, type CellRow, type CellRows } from './cellRows';
+import { cellRows, cellsPerRow, type CellRow, type CellRows } from './cellRows';
 import { modelCells, type ModelCell } from './listItems';
 import {
   firstModelCount,
@@ -22,6 +22,7 @@ import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { brandLogoUrl } from '../../service/urls';
 import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 import { brandModels } from '../addressHeadStart';
 

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
-import { rowsPerScreen } from './cellRows';
 import { RequestStates } from '../../loads/RequestStates';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
@@ -17,6 +16,7 @@ import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
 import { PhotoStrip } from '../../ui/PhotoStrip';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 import { generationCars } from '../addressHeadStart';
 

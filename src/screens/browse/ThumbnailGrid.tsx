@@ -8,10 +8,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { rowsPerScreen } from './cellRows';
 import type { GalleryEntry } from './galleryEntries';
 import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { makeStyles, spacing } from '../../ui/theme';
 
 type Props = {

@@ -3,10 +3,10 @@
 import { Dimensions } from 'react-native';
 
 import { brandsOf } from './brandGrid';
-import { rowsPerScreen } from './cellRows';
 import { headStart } from '../../loads/headStart';
 import { itemsSoFar, type PartedOutcome } from '../../service/CatalogueClient';
 import { brandLogoUrl } from '../../service/urls';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 
 /** The grid's cells are this many points square, two to a row. */
 export const brandCellSize = 170;

@@ -1,4 +1,5 @@
-import { cellsPerRow, rowsPerScreen } from './cellRows';
+import { cellsPerRow } from './cellRows';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 
 /** A brand's models are cells this many points wide and high, as many to a row as fit. */
 export const modelCellWidth = 150;

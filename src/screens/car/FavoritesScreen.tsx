@@ -23,6 +23,7 @@ import { SectionMenuButton } from '../../navigation/SectionMenuButton';
 import { emptySlots, localStore, type CompareSlots } from '../../storage/LocalStore';
 import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { OfflineBanner } from '../../ui/LoadStates';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { fontSizes, makeStyles, spinnerOffset, trayHeight } from '../../ui/theme';
 
 const rowKey = (row: FavoritesRow) => row.key;
@@ -155,7 +156,7 @@ export function FavoritesScreen() {
           renderItem={renderItem}
           // A window of cards and one more at first (eight on a phone), then two more
           // windows below: hundreds draw about three.
-          initialNumToRender={Math.ceil(height / favoriteCardHeight) + 1}
+          initialNumToRender={rowsPerScreen(height, favoriteCardHeight)}
           maxToRenderPerBatch={8}
           windowSize={5}
           ListHeaderComponent={

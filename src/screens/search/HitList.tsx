@@ -13,6 +13,7 @@ import { idText, text, type SearchHit } from '../../service/documents';
 import { imageUrl } from '../../service/urls';
 import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { rowsPerScreen } from '../../ui/rowsPerScreen';
 import { fontSizes, makeStyles, minTouch, spacing } from '../../ui/theme';
 
 type Props = {
@@ -58,7 +59,7 @@ export function HitList({ hits, onPress }: Props) {
 
   // A window of rows and one more, and never fewer than twenty: a phone's answer of twenty
   // hits is then drawn in one commit, and a tall window's foot is not left blank.
-  const rowsAtFirst = Math.max(20, Math.ceil(height / minTouch) + 1);
+  const rowsAtFirst = Math.max(20, rowsPerScreen(height, minTouch));
   const fling = useFlingWatch();
   return (
     <FlingWatchProvider watch={fling.watch}>
