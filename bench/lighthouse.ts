@@ -53,14 +53,24 @@ function audit(url: string, port: number): Promise<PageScore> {
   });
 }
 
-/** Runs Lighthouse `runs` times on the page and keeps the median run by performance. */
-async function medianRun(url: string, port: number): Promise<PageScore & { spread: string }> {
-  const all: PageScore[] = [];
-  for (let n = 0; n < runs; n += 1) all.push(await audit(url, port));
-  all.sort((a, b) => a.scores.performance - b.scores.performance);
-  const median = all[Math.floor(all.length / 2)];
+/** The run with the median performance score among a page's runs, with all their scores. */
+function medianOf(all: PageScore[]): PageScore & { spread: string } {
+  const sorted = [...all].sort((a, b) => a.scores.performance - b.scores.performance);
+  const median = sorted[Math.floor(sorted.length / 2)];
   if (median === undefined) throw new Error('no Lighthouse run');
   return { ...median, spread: all.map((s) => s.scores.performance).join(', ') };
+}
+
+/**
+ * `runs` rounds over the addresses in turns (the first, then the next, ... then again), so
+ * that the bare app and every page share the hour's load; each address's runs in the order taken.
+ */
+async function runsInTurns(urls: string[], port: number): Promise<PageScore[][]> {
+  const taken = urls.map((): PageScore[] => []);
+  for (let round = 0; round < runs; round += 1) {
+    for (const [index, url] of urls.entries()) taken[index]?.push(await audit(url, port));
+  }
+  return taken;
 }
 
 async function ask<T>(stack: Stack, endpoint: string, id?: string): Promise<T> {
@@ -135,7 +145,7 @@ const line = (s: PageScore & { spread: string }) =>
 
 export const lighthouseBench: Benchmark = {
   id: 'LIGHTHOUSE',
-  title: `Lighthouse, mobile defaults, median of ${runs} runs per page`,
+  title: `Lighthouse, mobile defaults, median of ${runs} runs per page, taken in turns with the bare app`,
   browser: false,
   run: async () => {
     const stack = await startStack();
@@ -169,13 +179,18 @@ export const lighthouseBench: Benchmark = {
       ];
       // NORVANE_LIGHTHOUSE_PAGES="brand grid,favourites": some of the pages only.
       const only = process.env.NORVANE_LIGHTHOUSE_PAGES?.split(',');
-      const bareScore = await medianRun(bare.url, chrome.port);
+      const chosen = pages.filter((p) => only?.includes(p.name) ?? true);
+      const [bareRuns = [], ...pageRuns] = await runsInTurns(
+        [bare.url, ...chosen.map((p) => p.url)],
+        chrome.port,
+      );
+      const bareScore = medianOf(bareRuns);
       const figures: Figures = {};
       const notes: string[] = [];
       let met = true;
       const belowBare: string[] = [];
-      for (const page of pages.filter((p) => only?.includes(p.name) ?? true)) {
-        const score = await medianRun(page.url, chrome.port);
+      for (const [index, page] of chosen.entries()) {
+        const score = medianOf(pageRuns[index] ?? []);
         figures[page.name] = line(score);
         const { performance, accessibility, seo } = score.scores;
         // The goals: the page's performance floor, accessibility and best practices 100, SEO 90.
