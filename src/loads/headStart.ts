@@ -6,6 +6,11 @@ export type HeadStart<A extends unknown[], T> = {
   start: (...args: A) => void;
   /** The answer to a question started ahead, once, when asked again alike; else asks. */
   ask: (client: CatalogueClient, ...args: A) => Promise<T>;
+  /**
+   * The answer started ahead, when it has already arrived and was asked alike, as `shown`
+   * makes it; it is taken as `ask` takes it, unless `shown` makes nothing of it.
+   */
+  inHand: <R>(client: CatalogueClient, args: A, shown: (answer: T) => R | null) => R | null;
 };
 
 /**
@@ -21,11 +26,15 @@ export function headStart<A extends unknown[], T>(
   request: (client: CatalogueClient, ...args: A) => Promise<T>,
   firstPictures?: (answer: T, ...args: A) => readonly string[],
 ): HeadStart<A, T> {
-  let early: { args: string; answer: Promise<T> } | null = null;
+  let early: { args: string; answer: Promise<T>; arrived?: { value: T } } | null = null;
+  const asked = (client: CatalogueClient, args: A) =>
+    early !== null && client === catalogueClient && early.args === JSON.stringify(args);
   return {
     start: (...args) => {
       const answer = request(catalogueClient, ...args);
-      early = { args: JSON.stringify(args), answer };
+      const started: NonNullable<typeof early> = { args: JSON.stringify(args), answer };
+      early = started;
+      answer.then((value) => (started.arrived = { value })).catch(() => undefined);
       if (firstPictures !== undefined) {
         // Whatever goes wrong here, the screen meets in the answer itself.
         answer
@@ -34,12 +43,15 @@ export function headStart<A extends unknown[], T>(
       }
     },
     ask: (client, ...args) => {
-      const taken =
-        early !== null && client === catalogueClient && early.args === JSON.stringify(args)
-          ? early.answer
-          : null;
+      const taken = asked(client, args) ? (early?.answer ?? null) : null;
       early = null;
       return taken ?? request(client, ...args);
+    },
+    inHand: (client, args, shown) => {
+      const arrived = asked(client, args) ? early?.arrived : undefined;
+      const made = arrived === undefined ? null : shown(arrived.value);
+      if (made !== null) early = null;
+      return made;
     },
   };
 }

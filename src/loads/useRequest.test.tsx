@@ -209,6 +209,23 @@ describe('useRequest', () => {
     expect(failures).toEqual(['the answer is not JSON']);
   });
 
+  it('shows an answer in hand at once and loads nothing; a later start loads anew', async () => {
+    const later = deferred<Outcome>();
+    client.getModels.mockReturnValue(later.promise);
+    const { result } = await renderHook(() => useRequest(models, { inHand: () => 'a' }), {
+      wrapper: ({ children }) => (
+        <CatalogueClientProvider client={asClient(client)}>{children}</CatalogueClientProvider>
+      ),
+    });
+    expect(result.current).toMatchObject({ state: 'shown', value: 'a', latest: 'a', answer: 1 });
+    expect(client.getModels).not.toHaveBeenCalled();
+    await act(() => result.current.start());
+    expect(result.current.state).toBe('loading');
+    await act(async () => later.resolve({ kind: 'document', value: ['b'] }));
+    // A newer answer, numbered past the one in hand.
+    expect(result.current).toMatchObject({ state: 'shown', value: 'b', answer: 2 });
+  });
+
   it('turns a load that throws into a failure', async () => {
     client.getModels.mockRejectedValueOnce(new Error('broken'));
     await show();

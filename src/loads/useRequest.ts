@@ -46,7 +46,7 @@ export type Request<T> = RequestState<T> & {
   retry: () => void;
 };
 
-type Options = {
+type Options<T> = {
   /** Failures raise the failure alert, also once the screen has closed. */
   report?: boolean;
   /** Started when the screen is first shown (the default), or only by `start`. */
@@ -56,6 +56,11 @@ type Options = {
    * each load tells the callback given when it started.
    */
   onFailure?: (error: string) => void;
+  /**
+   * An answer already in hand when the screen is first drawn (one started ahead that has
+   * arrived): the first render shows it, and no load starts. Null: none, load as usual.
+   */
+  inHand?: (client: CatalogueClient) => T | null;
 };
 
 const unreadableError = 'the answer is not JSON';
@@ -93,25 +98,26 @@ type Held<T> = Shown<T> & { now: RequestState<T>; before: Shown<T> | null };
  * newest load is applied, never one for a closed screen. The time limit is the client's:
  * a request that outlives it ends as a failure like any other.
  */
-export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
+export function useRequest<T>(run: Run<T>, options: Options<T> = {}): Request<T> {
   const client = useCatalogueClient();
   const report = options.report === true;
-  const [held, setHeld] = useState<Held<T>>({
-    now: { state: 'loading' },
-    latest: null,
-    answer: 0,
-    before: null,
+  const [held, setHeld] = useState<Held<T>>(() => {
+    const value = options.inHand?.(client) ?? null;
+    return value === null
+      ? { now: { state: 'loading' }, latest: null, answer: 0, before: null }
+      : { now: { state: 'shown', value }, latest: value, answer: 1, before: null };
   });
+  const drawnInHand = useRef(held.answer > 0);
   const lastRun = useRef(run);
   const onFailure = useRef(options.onFailure);
   useLayoutEffect(() => {
     onFailure.current = options.onFailure;
   });
   // The number of the newest load; closing the screen moves it on, so nothing applies.
-  const newest = useRef(0);
+  const newest = useRef(held.answer);
   // The state as last set, so that a start that changes nothing sets none: setting it to
   // what it was would still render the screen once more.
-  const stateSet = useRef<RequestState<T>['state']>('loading');
+  const stateSet = useRef<RequestState<T>['state']>(held.now.state);
   // The reading of a long answer's rest, waiting for its first part's commit.
   const restAfterCommit = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -192,7 +198,7 @@ export function useRequest<T>(run: Run<T>, options: Options = {}): Request<T> {
 
   const startWhenShown = options.startWhenShown !== false;
   useEffect(() => {
-    if (startWhenShown) launch();
+    if (startWhenShown && !drawnInHand.current) launch();
     return () => {
       newest.current += 1;
     };

@@ -8,22 +8,28 @@ import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient'
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { measureList } from '../../../test/screenTree';
 import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
-import type { Outcome } from '../../service/CatalogueClient';
+import { catalogueClient, type Outcome } from '../../service/CatalogueClient';
 import { carPageUrl } from '../../service/urls';
 import { localStore } from '../../storage/LocalStore';
 import { recentlyViewed } from '../../storage/recentlyViewed';
 import { reportLoadFailure, showAlert } from '../../ui/alert';
+import { carDocument } from '../addressHeadStart';
 
 const mockNavigateTo = jest.fn();
 jest.mock('../../navigation/navigateTo', () => ({ useNavigateTo: () => mockNavigateTo }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), reportLoadFailure: jest.fn() }));
 
-// The group cards' and the photo strip's renders, counted.
-const mockDraws = { groups: 0, strip: 0 };
+// The group cards', the photo strip's and the spinner's renders, counted.
+const mockDraws = { groups: 0, strip: 0, spinner: 0 };
 jest.mock('./SheetCards', () => {
   const actual = jest.requireActual('./SheetCards');
   const { countedDraws } = jest.requireActual('../../../test/countedDraws');
   return { ...actual, GroupCard: countedDraws(actual.GroupCard, () => (mockDraws.groups += 1)) };
+});
+jest.mock('../../ui/Spinner', () => {
+  const actual = jest.requireActual('../../ui/Spinner');
+  const { countedDraws } = jest.requireActual('../../../test/countedDraws');
+  return { Spinner: countedDraws(actual.Spinner, () => (mockDraws.spinner += 1)) };
 });
 jest.mock('../../ui/PhotoStrip', () => {
   const actual = jest.requireActual('../../ui/PhotoStrip');
@@ -104,6 +110,35 @@ describe('CarScreen', () => {
     expect(headings).toEqual(['Engine', 'Roadster 2.0', 'Body', 'Doors']);
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Photo/ })).toHaveLength(2);
+  });
+
+  // A page opened by its address asks for its sheet as the app's code starts.
+  describe('with its sheet asked for ahead', () => {
+    const askedAhead = () => {
+      const reply = deferred<Outcome>();
+      const getCar = jest.spyOn(catalogueClient, 'getCar').mockReturnValue(reply.promise);
+      carDocument.start('7');
+      const arrive = () =>
+        act(async () =>
+          reply.resolve({ kind: 'document', value: JSON.parse(sheetJson) as unknown }),
+        );
+      return { getCar, arrive };
+    };
+    const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
+
+    it.each([
+      ['draws the sheet at once, no spinner, when the answer has arrived', true, false],
+      ['shows the spinner until an answer still on its way arrives', false, true],
+    ])('%s, asking nothing more', async (_, arrivedFirst, spinnerShown) => {
+      const { getCar, arrive } = askedAhead();
+      const spinnersBefore = mockDraws.spinner;
+      if (arrivedFirst) await arrive();
+      await renderScreen('Car', CarScreen, { modelId: '7' }, catalogueClient);
+      if (!arrivedFirst) await arrive();
+      expect(headings()).toEqual(['Engine', 'Roadster 2.0', 'Body', 'Doors']);
+      expect(mockDraws.spinner > spinnersBefore).toBe(spinnerShown);
+      expect(getCar).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('shows groups of one name in two sections as two cards, in member order', async () => {

@@ -12,7 +12,7 @@ import { useRequest, type RequestResult } from '../../loads/useRequest';
 import { useRouteTitle } from '../../navigation/documentTitle';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { CarRouteName, CommonParams, SharedScreenProps } from '../../navigation/routes';
-import type { CatalogueClient } from '../../service/CatalogueClient';
+import type { CatalogueClient, Outcome } from '../../service/CatalogueClient';
 import { carPageUrl, imageUrl } from '../../service/urls';
 import { emptySlots, localStore } from '../../storage/LocalStore';
 import { recentlyViewed } from '../../storage/recentlyViewed';
@@ -43,6 +43,13 @@ const itemKey = (item: SheetItem) => item.key;
 /** A sheet as drawn, its document, and when it was kept when it is an offline copy. */
 type ShownSheet = { sheet: Sheet; doc: unknown; offlineSince: string | null };
 
+/** A live answer's sheet, when it has one to draw. */
+function liveSheet(outcome: Outcome): ShownSheet | null {
+  if (outcome.kind !== 'document') return null;
+  const sheet = sheetSections(outcome.value);
+  return sheet === null ? null : { sheet, doc: outcome.value, offlineSince: null };
+}
+
 /**
  * The live sheet; when the service cannot be reached, a favourite's kept sheet, if there is
  * one that can be drawn.
@@ -53,9 +60,8 @@ async function loadSheet(
 ): Promise<RequestResult<ShownSheet>> {
   const outcome = await carDocument.ask(client, carId);
   if (outcome.kind === 'document') {
-    const sheet = sheetSections(outcome.value);
-    if (sheet === null) return { kind: 'empty' };
-    return { kind: 'shown', value: { sheet, doc: outcome.value, offlineSince: null } };
+    const live = liveSheet(outcome);
+    return live === null ? { kind: 'empty' } : { kind: 'shown', value: live };
   }
   if (outcome.kind === 'unreadable') return { kind: 'empty' };
   const copy = await localStore.loadFavoriteSheet(carId);
@@ -76,7 +82,10 @@ export function CarScreen({ route }: Pick<SharedScreenProps<CarRouteName>, 'rout
   const styles = useStyles();
   const carId = route.params.modelId;
   const navigateTo = useNavigateTo<CommonParams>();
-  const request = useRequest((client) => loadSheet(client, carId), { report: true });
+  const request = useRequest((client) => loadSheet(client, carId), {
+    report: true,
+    inHand: (client) => carDocument.inHand(client, [carId], liveSheet),
+  });
   const [slots, setSlots] = useState(emptySlots);
   const [trayOpen, setTrayOpen] = useState(false);
 
