@@ -84,6 +84,12 @@ export function readOutcome<T>(
   return value === null ? { kind: 'empty' } : { kind: 'shown', value };
 }
 
+/** What a result shows, when it is a whole answer drawn with no failure; else null. */
+export function shownValue<T>(result: RequestResult<T>): T | null {
+  const whole = result.kind === 'shown' && result.rest === undefined;
+  return whole && result.failure === undefined ? result.value : null;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

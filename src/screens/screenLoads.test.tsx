@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
+import { carDocument, comparisonDocument, generationCars, imageSet } from './addressHeadStart';
 import { GalleryScreen } from './browse/GalleryScreen';
 import { GenerationsScreen } from './browse/GenerationsScreen';
 import { ModelsScreen } from './browse/ModelsScreen';
@@ -11,10 +12,9 @@ import { CarScreen } from './car/CarScreen';
 import { CompareCarsScreen } from './car/CompareCarsScreen';
 import { clientTimingOutOnce, fakeClient, type FakeClient } from '../../test/fakeClient';
 import { deferred, renderScreen } from '../../test/renderScreen';
-import { timeoutText, type Outcome } from '../service/CatalogueClient';
+import { catalogueClient, timeoutText, type Outcome } from '../service/CatalogueClient';
 
 jest.mock('../navigation/navigateTo', () => ({ useNavigateTo: () => jest.fn() }));
-
 type Case = {
   route: string;
   Screen: ComponentType<never>;
@@ -26,6 +26,8 @@ type Case = {
   reports: boolean;
   /** Documents that lack what the screen needs (the empty ones are drawn quietly). */
   unusable: unknown[];
+  /** The screen's question asked ahead, as a page opened by its address does. */
+  ahead?: { start: () => void; load: () => jest.SpyInstance };
 };
 
 const cases: Case[] = [
@@ -58,6 +60,10 @@ const cases: Case[] = [
     seen: 'Coupe 2.0 ',
     reports: true,
     unusable: [7],
+    ahead: {
+      start: () => generationCars.start('1'),
+      load: () => jest.spyOn(generationCars, 'ask'),
+    },
   },
   {
     route: 'Gallery',
@@ -68,6 +74,7 @@ const cases: Case[] = [
     seen: 'Side view',
     reports: false,
     unusable: [7],
+    ahead: { start: () => imageSet.start('1'), load: () => jest.spyOn(imageSet, 'ask') },
   },
   {
     route: 'Car',
@@ -78,6 +85,7 @@ const cases: Case[] = [
     seen: 'Roadster 2.0',
     reports: true,
     unusable: [{}, 7],
+    ahead: { start: () => carDocument.start('7'), load: () => jest.spyOn(carDocument, 'ask') },
   },
   {
     route: 'CompareCars',
@@ -88,6 +96,10 @@ const cases: Case[] = [
     seen: 'Alpha 1.0',
     reports: true,
     unusable: [{}, 7],
+    ahead: {
+      start: () => comparisonDocument.start('1', '2'),
+      load: () => jest.spyOn(comparisonDocument, 'ask'),
+    },
   },
 ];
 
@@ -159,5 +171,20 @@ describe.each(cases)('$route', (c) => {
     if (c.reports) expect(alert).toHaveBeenCalledWith(...failureAlert(text));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(c.seen)).toBeTruthy();
+  });
+});
+
+describe.each(cases.filter((c) => c.ahead !== undefined))('$route opened by its address', (c) => {
+  it('draws the answer asked ahead in its first render once it has arrived, loading nothing', async () => {
+    const asked = jest
+      .spyOn(catalogueClient, c.op as 'getCar')
+      .mockResolvedValue({ kind: 'document', value: c.good });
+    c.ahead?.start();
+    await act(async () => undefined);
+    const load = c.ahead?.load();
+    await renderScreen(c.route, c.Screen, c.params, catalogueClient);
+    expect(screen.getByText(c.seen)).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

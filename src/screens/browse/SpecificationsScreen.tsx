@@ -10,7 +10,7 @@ import {
 
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 import { RequestStates } from '../../loads/RequestStates';
-import { readOutcome, useRequest } from '../../loads/useRequest';
+import { readOutcome, shownValue, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
@@ -35,7 +35,13 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
   const firstRows = rowsPerScreen(useWindowDimensions().height, rowHeight);
   const list = useRequest(
     async (client) => readOutcome(await generationCars.ask(client, modelId), carListRows),
-    { report: true },
+    {
+      report: true,
+      inHand: (client) =>
+        generationCars.inHand(client, [modelId], (outcome) =>
+          shownValue(readOutcome(outcome, carListRows)),
+        ),
+    },
   );
 
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
 import { ComparisonList } from './ComparisonList';
 import { RequestStates } from '../../loads/RequestStates';
-import { readOutcome, useRequest } from '../../loads/useRequest';
+import { readOutcome, shownValue, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 import { comparisonDocument } from '../addressHeadStart';
@@ -18,7 +18,13 @@ export function CompareCarsScreen({ route }: Props) {
   const comparison = useRequest(
     async (client) =>
       readOutcome(await comparisonDocument.ask(client, car1Id, car2Id), readComparison),
-    { report: true },
+    {
+      report: true,
+      inHand: (client) =>
+        comparisonDocument.inHand(client, [car1Id, car2Id], (outcome) =>
+          shownValue(readOutcome(outcome, readComparison)),
+        ),
+    },
   );
 
   // An answer without the head of the comparison has nothing to show.
