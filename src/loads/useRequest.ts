@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { afterPaint } from './afterPaint';
 import { useCatalogueClient } from './CatalogueClientProvider';
+import type { HeadStart } from './headStart';
 import type { CatalogueClient, PartedOutcome } from '../service/CatalogueClient';
 import { reportLoadFailure } from '../ui/alert';
 
@@ -85,9 +86,25 @@ export function readOutcome<T>(
 }
 
 /** What a result shows, when it is a whole answer drawn with no failure; else null. */
-export function shownValue<T>(result: RequestResult<T>): T | null {
+function shownValue<T>(result: RequestResult<T>): T | null {
   const whole = result.kind === 'shown' && result.rest === undefined;
   return whole && result.failure === undefined ? result.value : null;
+}
+
+/**
+ * A screen's load of a question that may have been asked ahead, read by `read`: the load to
+ * give `useRequest`, and the answer in hand for its `inHand`.
+ */
+export function readAhead<A extends unknown[], V>(
+  ahead: HeadStart<A, PartedOutcome>,
+  args: A,
+  read: (doc: unknown) => V | null,
+) {
+  return {
+    run: async (client: CatalogueClient) => readOutcome(await ahead.ask(client, ...args), read),
+    inHand: (client: CatalogueClient) =>
+      ahead.inHand(client, args, (outcome) => shownValue(readOutcome(outcome, read))),
+  };
 }
 
 function errorText(error: unknown): string {

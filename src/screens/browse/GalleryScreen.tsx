@@ -8,7 +8,7 @@ import { PhotoPager } from './PhotoPager';
 import { ThumbnailGrid } from './ThumbnailGrid';
 import { useArrowKeys } from './useArrowKeys';
 import { RequestStates } from '../../loads/RequestStates';
-import { readOutcome, shownValue, useRequest } from '../../loads/useRequest';
+import { readAhead, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 import { imageSet } from '../addressHeadStart';
@@ -21,14 +21,8 @@ export function GalleryScreen({ route, navigation }: SharedScreenProps<'Gallery'
   const [imageId] = useState(route.params.imageId);
   const { width, height } = useWindowDimensions();
   // No alert here: a failure shows in the screen only. An empty set draws an empty panel.
-  const readSet = (doc: unknown) => galleryEntries(doc, imageId);
-  const images = useRequest(
-    async (client) => readOutcome(await imageSet.ask(client, imageId), readSet),
-    {
-      inHand: (client) =>
-        imageSet.inHand(client, [imageId], (outcome) => shownValue(readOutcome(outcome, readSet))),
-    },
-  );
+  const load = readAhead(imageSet, [imageId], (doc) => galleryEntries(doc, imageId));
+  const images = useRequest(load.run, { inHand: load.inHand });
   const page = images.state === 'shown' ? images.value : null;
   // A pressed thumbnail or a swipe; until then the photo of `imageId`, when the set holds it.
   const [picked, setPicked] = useState<number | null>(null);

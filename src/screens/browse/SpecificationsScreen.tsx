@@ -10,7 +10,7 @@ import {
 
 import { carListRows, type CarListEntry, type CarListRows } from './carListRows';
 import { RequestStates } from '../../loads/RequestStates';
-import { readOutcome, shownValue, useRequest } from '../../loads/useRequest';
+import { readAhead, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { imageUrl } from '../../service/urls';
@@ -33,16 +33,8 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
   const { modelId, modelName, modelImage } = route.params;
   const navigateTo = useNavigateTo<HomeStackParams>();
   const firstRows = rowsPerScreen(useWindowDimensions().height, rowHeight);
-  const list = useRequest(
-    async (client) => readOutcome(await generationCars.ask(client, modelId), carListRows),
-    {
-      report: true,
-      inHand: (client) =>
-        generationCars.inHand(client, [modelId], (outcome) =>
-          shownValue(readOutcome(outcome, carListRows)),
-        ),
-    },
-  );
+  const load = readAhead(generationCars, [modelId], carListRows);
+  const list = useRequest(load.run, { report: true, inHand: load.inHand });
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { comparisonGroups, comparisonHead, isComparisonDocument } from './comparisonGroups';
 import { ComparisonList } from './ComparisonList';
 import { RequestStates } from '../../loads/RequestStates';
-import { readOutcome, shownValue, useRequest } from '../../loads/useRequest';
+import { readAhead, useRequest } from '../../loads/useRequest';
 import type { SharedScreenProps } from '../../navigation/routes';
 import { fontSizes, makeStyles, spacing } from '../../ui/theme';
 import { comparisonDocument } from '../addressHeadStart';
@@ -15,17 +15,8 @@ type Props = SharedScreenProps<'CompareCars'>;
 export function CompareCarsScreen({ route }: Props) {
   const styles = useStyles();
   const { car1Id, car2Id } = route.params;
-  const comparison = useRequest(
-    async (client) =>
-      readOutcome(await comparisonDocument.ask(client, car1Id, car2Id), readComparison),
-    {
-      report: true,
-      inHand: (client) =>
-        comparisonDocument.inHand(client, [car1Id, car2Id], (outcome) =>
-          shownValue(readOutcome(outcome, readComparison)),
-        ),
-    },
-  );
+  const load = readAhead(comparisonDocument, [car1Id, car2Id], readComparison);
+  const comparison = useRequest(load.run, { report: true, inHand: load.inHand });
 
   // An answer without the head of the comparison has nothing to show.
   if (comparison.state !== 'shown') {
