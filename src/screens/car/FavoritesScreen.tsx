@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompareTray } from './CompareTray';
-import { FavoriteCarCard, favoriteCardHeight } from './FavoriteCarCard';
+import { FavoriteCarCard } from './FavoriteCarCard';
 import type { FavoriteCard } from './favoriteCards';
+import { favoriteCardSize, useFavoritesLayout } from './favoritesLayout';
 import { favoritesRows, type FavoritesRow } from './favoritesRows';
 import { KeptContentNotice } from './KeptContentNotice';
 import { RecentCarRow, RecentlyViewedHeading } from './RecentlyViewed';
@@ -43,7 +44,8 @@ export function FavoritesScreen() {
   const navigateTo = useNavigateTo<FavoritesStackParams>();
   // Silent: failures show in the screen only. What is shown stays until a newer answer.
   const { request: favorites, marks, reload: reloadFavorites } = useFavorites();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const cardSize = useMemo(() => favoriteCardSize(fontScale), [fontScale]);
   // Cards to fill a window: with the heading above them, the first screen shows fewer.
   const saved = useSavedComparisons(Math.ceil(height / comparisonCardHeight));
   const [slots, setSlots] = useState<CompareSlots>(emptySlots);
@@ -94,6 +96,7 @@ export function FavoritesScreen() {
       ),
     [list, favoritesSettled, savedShown, savedSettled, recent.cars],
   );
+  const { getItemLayout, measured } = useFavoritesLayout(rows, cardSize.height);
 
   const { marked, flip } = marks;
   const openCar = useCallback(
@@ -102,8 +105,8 @@ export function FavoritesScreen() {
   );
   const { forget } = saved;
   const clearRecent = recent.clear;
-  const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
-    ({ item }) => {
+  const drawRow = useCallback(
+    (item: FavoritesRow) => {
       switch (item.kind) {
         case 'car': {
           const { card } = item;
@@ -111,6 +114,7 @@ export function FavoritesScreen() {
           return (
             <FavoriteCarCard
               card={card}
+              size={cardSize}
               checked={checked}
               onFlip={flip}
               onOpen={openCar}
@@ -141,7 +145,19 @@ export function FavoritesScreen() {
           );
       }
     },
-    [marked, flip, openCar, navigateTo, compare, savedView, forget, clearRecent],
+    [cardSize, marked, flip, openCar, navigateTo, compare, savedView, forget, clearRecent],
+  );
+  // The rows below the cards tell the list's layout how tall they came out.
+  const renderItem = useCallback<ListRenderItem<FavoritesRow>>(
+    ({ item }) =>
+      item.kind === 'car' ? (
+        drawRow(item)
+      ) : (
+        <View onLayout={(event) => measured(item.key, event.nativeEvent.layout.height)}>
+          {drawRow(item)}
+        </View>
+      ),
+    [drawRow, measured],
   );
 
   const fling = useFlingWatch();
@@ -154,11 +170,14 @@ export function FavoritesScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderItem}
-          // A window of cards and one more at first (eight on a phone), then two more
-          // windows below: hundreds draw about three.
-          initialNumToRender={rowsPerScreen(height, favoriteCardHeight)}
-          maxToRenderPerBatch={8}
-          windowSize={5}
+          getItemLayout={getItemLayout}
+          // A window of cards and one more at first (eight on a phone), then five more
+          // windows each way in batches of a screenful a frame apart: a fling's cards are
+          // light (see the card), and the list keeps ahead of it.
+          initialNumToRender={rowsPerScreen(height, cardSize.height)}
+          maxToRenderPerBatch={rowsPerScreen(height, cardSize.height)}
+          windowSize={11}
+          updateCellsBatchingPeriod={16}
           ListHeaderComponent={
             list === null ? (
               <RequestStates request={favorites} />
