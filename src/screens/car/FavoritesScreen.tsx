@@ -160,7 +160,9 @@ export function FavoritesScreen() {
     [drawRow, measured],
   );
 
-  const fling = useFlingWatch();
+  // Until the list is first scrolled, two windows below the first are enough.
+  const [scrolled, setScrolled] = useState(false);
+  const fling = useFlingWatch(useCallback(() => setScrolled(true), []));
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <SectionMenuButton />
@@ -171,12 +173,12 @@ export function FavoritesScreen() {
           keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          // A window of cards and one more at first (eight on a phone), then five more
-          // windows each way in batches of a screenful a frame apart: a fling's cards are
-          // light (see the card), and the list keeps ahead of it.
+          // A window of cards and one more at first (eight on a phone), then two more windows
+          // below; once scrolled, five each way, in batches of a screenful a frame apart: a
+          // fling's cards are light (see the card), and the list keeps ahead of it.
           initialNumToRender={rowsPerScreen(height, cardSize.height)}
           maxToRenderPerBatch={rowsPerScreen(height, cardSize.height)}
-          windowSize={11}
+          windowSize={scrolled ? 11 : 5}
           updateCellsBatchingPeriod={16}
           ListHeaderComponent={
             list === null ? (
