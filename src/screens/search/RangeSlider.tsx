@@ -14,6 +14,8 @@ type Props = {
   highAction: NumberActionCreator;
   store: CriteriaHolder;
   testID?: string;
+  /** False: the track's place and line only, its markers to come (a form's first frame). */
+  trackShown?: boolean;
 };
 
 // Measured once, when the app starts; a later rotation keeps the length.
@@ -34,6 +36,7 @@ export const RangeSlider = memo(function RangeSlider({
   highAction,
   store,
   testID,
+  trackShown = true,
 }: Props) {
   const styles = useStyles();
   const [values, setValues] = useState({ low: from, high: to });
@@ -98,30 +101,36 @@ export const RangeSlider = memo(function RangeSlider({
         <Text style={styles.label}>{label}</Text>
         <Text style={[styles.value, styles.high]}>{shownValue(values.high, unit)}</Text>
       </View>
-      <View style={styles.track}>
-        <MultiSlider
-          values={[values.low, values.high]}
-          min={from}
-          max={to}
-          step={1}
-          snapped
-          allowOverlap
-          sliderLength={sliderLength}
-          touchDimensions={{
-            width: TOUCH,
-            height: TOUCH,
-            borderRadius: TOUCH / 2,
-            slipDisplacement: 200,
-          }}
-          isMarkersSeparated
-          customMarkerLeft={markers.low}
-          customMarkerRight={markers.high}
-          onValuesChange={follow}
-          onValuesChangeFinish={release}
-          selectedStyle={styles.selected}
-          unselectedStyle={styles.unselected}
-        />
-      </View>
+      {!trackShown ? (
+        <View style={styles.trackPlace}>
+          <View style={[styles.placeLine, styles.selected]} />
+        </View>
+      ) : (
+        <View style={styles.track}>
+          <MultiSlider
+            values={[values.low, values.high]}
+            min={from}
+            max={to}
+            step={1}
+            snapped
+            allowOverlap
+            sliderLength={sliderLength}
+            touchDimensions={{
+              width: TOUCH,
+              height: TOUCH,
+              borderRadius: TOUCH / 2,
+              slipDisplacement: 200,
+            }}
+            isMarkersSeparated
+            customMarkerLeft={markers.low}
+            customMarkerRight={markers.high}
+            onValuesChange={follow}
+            onValuesChangeFinish={release}
+            selectedStyle={styles.selected}
+            unselectedStyle={styles.unselected}
+          />
+        </View>
+      )}
     </View>
   );
 });
@@ -204,6 +213,9 @@ const useStyles = makeStyles((colors) => ({
   high: { textAlign: 'right' },
   label: { flex: 2, fontSize: fontSizes.small, color: colors.text, textAlign: 'center' },
   track: { alignItems: 'center' },
+  // The slider's own box: 50 high, its 2-high line in the middle.
+  trackPlace: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  placeLine: { width: sliderLength, height: 2 },
   touchArea: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   knob: {
     width: 24,

@@ -74,6 +74,8 @@ async function openForm(answer: Outcome) {
   client.getSearchWords.mockResolvedValue(answer);
   await renderScreen('SpecSearch', SpecSearchScreen, undefined, client);
   await waitFor(() => expect(client.getSearchWords).toHaveBeenCalledTimes(1));
+  // The sliders' markers come a frame after the form.
+  await waitFor(() => expect(screen.getAllByTestId('multi-slider')).toHaveLength(9));
 }
 
 const slider = (key: string) =>
@@ -217,8 +219,11 @@ describe('SpecSearchScreen', () => {
     let giveWords: (answer: Outcome) => void = () => {};
     client.getSearchWords.mockReturnValue(new Promise((resolve) => (giveWords = resolve)));
     await renderScreen('SpecSearch', SpecSearchScreen, undefined, client);
+    // The form's first frame holds every slider's label, and no slider yet.
+    expect(screen.getByText('Kerb Weight')).toBeTruthy();
+    expect(screen.queryAllByTestId('multi-slider')).toHaveLength(0);
+    await waitFor(() => expect(screen.getAllByTestId('multi-slider')).toHaveLength(9));
     const drawnAtFirst = mockSliderDraws;
-    expect(screen.getAllByTestId('multi-slider')).toHaveLength(9);
 
     await act(async () => giveWords(doc({ ...words, text: { doors: 'Door count' } })));
     expect(await screen.findByLabelText('Door count from')).toBeTruthy();
