@@ -94,8 +94,11 @@ export function SpecificationsScreen({ route, navigation }: HomeScreenProps<'Spe
         )
       }
       initialNumToRender={firstRows}
-      // The screen and two more below: a list of thousands draws about three screenfuls.
+      // The screen and two more below: a list of thousands draws about three screenfuls. A
+      // screenful a batch, a frame apart: a fling measures rows as fast as it passes them.
       windowSize={5}
+      maxToRenderPerBatch={firstRows}
+      updateCellsBatchingPeriod={16}
     />
   );
 }
