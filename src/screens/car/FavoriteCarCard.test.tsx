@@ -2,16 +2,31 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FavoriteCarCard } from './FavoriteCarCard';
 import { favoriteCardSize } from './favoritesLayout';
-import { createFlingWatch, FlingWatchProvider } from '../../ui/flingWatch';
+import { FlingWatchProvider, type FlingWatch } from '../../ui/flingWatch';
 
 const card = { key: '7', id: '7', name: 'Car 7', image: 'car/7.jpg' };
 
+/** A watch that stays flung until the test slows it: no timer of its own. */
+function heldWatch(flung: boolean) {
+  const waiting = new Set<() => void>();
+  const watch: FlingWatch = {
+    scrolledTo: () => {},
+    isFlung: () => flung,
+    whenSlowed: (slowed) => {
+      waiting.add(slowed);
+      return () => waiting.delete(slowed);
+    },
+    stop: () => {},
+  };
+  const slow = () => {
+    flung = false;
+    waiting.forEach((call) => call());
+  };
+  return { watch, slow };
+}
+
 async function drawCard(flung: boolean) {
-  const watch = createFlingWatch();
-  if (flung) {
-    watch.scrolledTo(0, 0);
-    watch.scrolledTo(2000, 16);
-  }
+  const { watch, slow } = heldWatch(flung);
   await render(
     <FlingWatchProvider watch={watch}>
       <FavoriteCarCard
@@ -24,7 +39,7 @@ async function drawCard(flung: boolean) {
       />
     </FlingWatchProvider>,
   );
-  return watch;
+  return slow;
 }
 
 const controls = () => [
@@ -41,15 +56,11 @@ describe('FavoriteCarCard', () => {
   });
 
   it('first drawn in a fling, shows its name at once and its controls once the list slows', async () => {
-    const watch = await drawCard(true);
+    const slow = await drawCard(true);
     expect(screen.getByText('Car 7')).toBeTruthy();
     expect(controls()).toEqual([null, null, null]);
 
-    // Two still reports in a row: the fling has ended.
-    await act(async () => {
-      watch.scrolledTo(2000, 400);
-      watch.scrolledTo(2000, 500);
-    });
+    await act(async () => slow());
     expect(controls().every((control) => control !== null)).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { criteriaDocument, criteriaStore } from './criteriaStore';
 import { SpecSearchScreen } from './SpecSearchScreen';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
 import { renderScreen } from '../../../test/renderScreen';
+import * as paintHooks from '../../loads/afterPaint';
 import { CatalogueClientProvider } from '../../loads/CatalogueClientProvider';
 import type { Outcome } from '../../service/CatalogueClient';
 import { showAlert } from '../../ui/alert';
@@ -218,10 +219,17 @@ describe('SpecSearchScreen', () => {
     client.getModels.mockResolvedValue(doc([]));
     let giveWords: (answer: Outcome) => void = () => {};
     client.getSearchWords.mockReturnValue(new Promise((resolve) => (giveWords = resolve)));
+    // The frame is painted when the test says so.
+    const painted: (() => void)[] = [];
+    jest.spyOn(paintHooks, 'afterPaint').mockImplementation((task) => {
+      painted.push(task);
+      return () => {};
+    });
     await renderScreen('SpecSearch', SpecSearchScreen, undefined, client);
     // The form's first frame holds every slider's label, and no slider yet.
     expect(screen.getByText('Kerb Weight')).toBeTruthy();
     expect(screen.queryAllByTestId('multi-slider')).toHaveLength(0);
+    await act(async () => painted.forEach((task) => task()));
     await waitFor(() => expect(screen.getAllByTestId('multi-slider')).toHaveLength(9));
     const drawnAtFirst = mockSliderDraws;
 
