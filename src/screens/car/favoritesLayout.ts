@@ -5,6 +5,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { FavoritesRow } from './favoritesRows';
+import { comparisonCardHeight } from './SavedComparisons';
 import { fontSizes, minTouch, spacing } from '../../ui/theme';
 
 export const thumbnailHeight = 50;
@@ -35,7 +36,7 @@ type OtherKind = Exclude<FavoritesRow['kind'], 'car'>;
 /** Until it is drawn, a row below the cards counts as this tall. */
 const guessedHeights: Record<OtherKind, number> = {
   savedHeading: spacing.lg + 2 * fontSizes.large,
-  pair: spacing.md + 3 * spacing.sm + thumbnailHeight + spacing.xs + 2 * fontSizes.body + minTouch,
+  pair: comparisonCardHeight,
   recentHeading: spacing.lg + minTouch,
   recent: spacing.md + 2 * spacing.sm + thumbnailHeight,
 };
