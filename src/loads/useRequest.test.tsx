@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, useLayoutEffect } from 'react';
+import { Profiler, useLayoutEffect, type ReactNode } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
+import * as paintHooks from './afterPaint';
 import { CatalogueClientProvider } from './CatalogueClientProvider';
 import { RequestStates } from './RequestStates';
 import { readOutcome, useRequest, type Run } from './useRequest';
@@ -224,6 +225,31 @@ describe('useRequest', () => {
     await act(async () => later.resolve({ kind: 'document', value: ['b'] }));
     // A newer answer, numbered past the one in hand.
     expect(result.current).toMatchObject({ state: 'shown', value: 'b', answer: 2 });
+  });
+
+  it('starts a load wanted after the first paint once that frame is painted, never for a screen closed before', async () => {
+    const painted: (() => void)[] = [];
+    jest.spyOn(paintHooks, 'afterPaint').mockImplementation((task) => {
+      painted.push(task);
+      return () => painted.splice(painted.indexOf(task), 1);
+    });
+    client.getModels.mockResolvedValue({ kind: 'document', value: ['a'] });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <CatalogueClientProvider client={asClient(client)}>{children}</CatalogueClientProvider>
+    );
+    const useModelsAfterPaint = () => useRequest(models, { startWhenShown: 'afterPaint' });
+    const { result } = await renderHook(useModelsAfterPaint, { wrapper });
+    expect(result.current.state).toBe('loading');
+    expect(client.getModels).not.toHaveBeenCalled();
+    await act(async () => painted.forEach((task) => task()));
+    await waitFor(() => expect(result.current.state).toBe('shown'));
+    expect(client.getModels).toHaveBeenCalledTimes(1);
+
+    painted.length = 0;
+    const closed = await renderHook(useModelsAfterPaint, { wrapper });
+    await closed.unmount();
+    expect(painted).toEqual([]);
+    expect(client.getModels).toHaveBeenCalledTimes(1);
   });
 
   it('turns a load that throws into a failure', async () => {

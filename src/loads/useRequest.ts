@@ -50,8 +50,11 @@ export type Request<T> = RequestState<T> & {
 type Options<T> = {
   /** Failures raise the failure alert, also once the screen has closed. */
   report?: boolean;
-  /** Started when the screen is first shown (the default), or only by `start`. */
-  startWhenShown?: boolean;
+  /**
+   * Started when the screen is first shown (the default), once its first frame is painted
+   * (`'afterPaint'`: for a load the first frame does not draw), or only by `start`.
+   */
+  startWhenShown?: boolean | 'afterPaint';
   /**
    * Told of every failed or unreadable answer, also of an older load or a closed screen;
    * each load tells the callback given when it started.
@@ -219,10 +222,13 @@ export function useRequest<T>(run: Run<T>, options: Options<T> = {}): Request<T>
 
   const retry = useCallback(() => start(), [start]);
 
-  const startWhenShown = options.startWhenShown !== false;
+  const startWhenShown = options.startWhenShown ?? true;
   useEffect(() => {
-    if (startWhenShown && !drawnInHand.current) launch();
+    const wanted = startWhenShown !== false && !drawnInHand.current;
+    const stopPaint = wanted && startWhenShown === 'afterPaint' ? afterPaint(launch) : null;
+    if (wanted && stopPaint === null) launch();
     return () => {
+      stopPaint?.();
       newest.current += 1;
     };
     // One load when the screen is first shown; later ones come from its own events.

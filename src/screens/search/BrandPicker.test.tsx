@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BrandPicker } from './BrandPicker';
 import { asClient, fakeClient, type FakeClient } from '../../../test/fakeClient';
@@ -17,12 +17,16 @@ describe('BrandPicker', () => {
     { id: 12, na: 'Ford' },
   ];
 
-  const showPicker = (client: FakeClient, chosen = jest.fn()) =>
-    render(
+  // The list is asked for once the picker's first frame is painted.
+  const showPicker = async (client: FakeClient, chosen = jest.fn()) => {
+    await render(
       <CatalogueClientProvider client={asClient(client)}>
         <BrandPicker clickHandler={chosen} />
       </CatalogueClientProvider>,
     );
+    await waitFor(() => expect(client.getAllBrands).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+  };
 
   it('lists, filters and reports the chosen brand with its id as sent', async () => {
     const answer = deferred<Outcome>();

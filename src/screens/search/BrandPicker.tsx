@@ -33,8 +33,11 @@ export const BrandPicker = memo(function BrandPicker({ clickHandler }: Props) {
   const pickerFieldStyles = usePickerFieldStyles();
   // No alert here: a failure shows in the panel only.
   // Thousands of brands: the first rows are drawn before the rest of the answer is read.
-  const request = useRequest(async (client) =>
-    readOutcome(await client.getAllBrands({ raw: true, leading: rowsAtFirst }), brandList),
+  // Asked for once the form is painted, which does not wait for the list.
+  const request = useRequest(
+    async (client) =>
+      readOutcome(await client.getAllBrands({ raw: true, leading: rowsAtFirst }), brandList),
+    { startWhenShown: 'afterPaint' },
   );
   const allBrands = request.state === 'shown' ? request.value : null;
   const [filtered, setFiltered] = useState<Filtered | null>(null);

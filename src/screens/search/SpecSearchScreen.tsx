@@ -107,8 +107,11 @@ export function SpecSearchScreen() {
   const modelInputRed = useRef<TextInput>(null);
   const [brand, setBrand] = useState<{ id: unknown; name: string }>({ id: 0, name: '' });
   const client = useCatalogueClient();
-  // Silent: until the words arrive, or when they never do, the built-in captions stay.
-  const words = useRequest(async (c) => readOutcome(await c.getSearchWords(), readSearchWords));
+  // Silent: until the words arrive, or when they never do, the built-in captions stay. Asked
+  // for once the form is painted with those, so that nothing is in flight before it.
+  const words = useRequest(async (c) => readOutcome(await c.getSearchWords(), readSearchWords), {
+    startWhenShown: 'afterPaint',
+  });
   const { labels, ...options } = words.state === 'shown' ? words.value : defaultWords;
   // Words that failed or came unreadable are asked for again when the form next gains focus.
   const wordsNow = useRef(words);
