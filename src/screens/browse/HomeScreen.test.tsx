@@ -265,8 +265,9 @@ describe('HomeScreen', () => {
       expect(drawnCount()).toBeLessThan(3 * screenful);
     });
 
-    // Rows drawn during a fling keep their frames and names; their logos come once it slows.
-    it('rows first drawn while the grid is flung show their logos once it slows', async () => {
+    // Cells drawn during a fling show their frames and names; logos and presses come once it
+    // slows.
+    it('cells first drawn while the grid is flung show their logos and open once it slows', async () => {
       jest.useFakeTimers();
       await renderScreen('Home', HomeScreen, undefined, client);
       await type('x');
@@ -282,13 +283,15 @@ describe('HomeScreen', () => {
       await scrollBy(6000);
       await act(() => jest.advanceTimersByTime(80));
       const farBrand = 'Brand 75';
-      expect(screen.queryByRole('button', { name: farBrand })).not.toBeNull();
+      expect(screen.getByText(farBrand)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: farBrand })).toBeNull();
       expect(imageUris()).not.toContain(brandLogoUrl(farBrand));
       // Drawn before the fling, a logo stays.
       expect(imageUris()).toContain(brandLogoUrl('Brand 1'));
 
       await act(() => jest.advanceTimersByTime(300));
       expect(imageUris()).toContain(brandLogoUrl(farBrand));
+      expect(screen.getByRole('button', { name: farBrand })).toBeTruthy();
       jest.useRealTimers();
     });
   });

@@ -20,7 +20,7 @@ import { useNavigateTo } from '../../navigation/navigateTo';
 import type { HomeScreenProps, HomeStackParams } from '../../navigation/routes';
 import { useToggleDrawer } from '../../navigation/SectionMenuButton';
 import { brandLogoUrl } from '../../service/urls';
-import { FlingWatchProvider, useFlingWatch } from '../../ui/flingWatch';
+import { FlingWatchProvider, useFlingWatch, useShownOutsideFling } from '../../ui/flingWatch';
 import { FramedButton } from '../../ui/FramedButton';
 import { MenuButton } from '../../ui/MenuButton';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -155,8 +155,26 @@ const BrandRow = memo(function BrandRow({ row, onPress, eager }: RowProps) {
 
 type CellProps = { brand: Brand; onPress: (brand: Brand) => void; eager: boolean };
 
+// A cell first drawn while the grid is flung shows its frame and name only, and its logo and
+// press once the grid slows: a fling then draws cells as fast as it passes them.
 function BrandCell({ brand, onPress, eager }: CellProps) {
   const styles = useStyles();
+  const whole = useShownOutsideFling();
+  const name = (
+    <Text style={styles.name} numberOfLines={2}>
+      {brand.name}
+    </Text>
+  );
+  if (!whole) {
+    return (
+      <View style={styles.cell}>
+        <View style={styles.frame}>
+          <View style={styles.logo} />
+          {name}
+        </View>
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -171,9 +189,7 @@ function BrandCell({ brand, onPress, eager }: CellProps) {
           style={styles.logo}
           eager={eager}
         />
-        <Text style={styles.name} numberOfLines={2}>
-          {brand.name}
-        </Text>
+        {name}
       </View>
     </Pressable>
   );
