@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RootDrawer } from './RootDrawer';
 import { asClient, fakeClient, type FakeClient } from '../../test/fakeClient';
@@ -85,7 +85,8 @@ describe('the screen under a page opened by its address', () => {
     await openAddress(path);
     expect(client[below]).not.toHaveBeenCalled();
     await act(async () => nav.goBack());
-    expect(client[below]).toHaveBeenCalledTimes(1);
+    // The advanced search asks once its first frame is painted.
+    await waitFor(() => expect(client[below]).toHaveBeenCalledTimes(1));
   });
 
   it('is drawn once the start has settled, shown or not', async () => {
