@@ -4,7 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   Linking,
@@ -17,7 +17,7 @@ import {
 
 import { useDrawerFocus } from './useDrawerFocus';
 import { icons, images } from '../images';
-import { afterPaint } from '../loads/afterPaint';
+import { useFirstPaintDone } from '../loads/useFirstPaint';
 import { sectionNames, type SectionName } from '../navigation/routes';
 import { settings } from '../service/settings';
 import { fontSizes, makeStyles, minTouch, spacing, useScheme } from '../ui/theme';
@@ -66,13 +66,11 @@ function rateApp(): void {
  */
 export function DrawerMenu(props: DrawerContentComponentProps) {
   const closed = useDrawerStatus() === 'closed';
-  const [drawn, setDrawn] = useState(false);
+  const painted = useFirstPaintDone();
+  const [openedEarly, setOpenedEarly] = useState(false);
   // Once drawn it stays, also if it closes again before that frame.
-  if (!closed && !drawn) setDrawn(true);
-  useEffect(() => {
-    if (drawn) return;
-    return afterPaint(() => startTransition(() => setDrawn(true)));
-  }, [drawn]);
+  if (!closed && !painted && !openedEarly) setOpenedEarly(true);
+  const drawn = painted || openedEarly;
   // The rows hear only of the section shown: a move within a section's stack leaves them be.
   const shown = props.state.routes[props.state.index]?.name;
   return drawn || !closed ? (

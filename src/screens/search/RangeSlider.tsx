@@ -101,11 +101,7 @@ export const RangeSlider = memo(function RangeSlider({
         <Text style={styles.label}>{label}</Text>
         <Text style={[styles.value, styles.high]}>{shownValue(values.high, unit)}</Text>
       </View>
-      {!trackShown ? (
-        <View style={styles.trackPlace}>
-          <View style={[styles.placeLine, styles.selected]} />
-        </View>
-      ) : (
+      {trackShown ? (
         <View style={styles.track}>
           <MultiSlider
             values={[values.low, values.high]}
@@ -129,6 +125,10 @@ export const RangeSlider = memo(function RangeSlider({
             selectedStyle={styles.selected}
             unselectedStyle={styles.unselected}
           />
+        </View>
+      ) : (
+        <View style={styles.trackPlace}>
+          <View style={[styles.placeLine, styles.selected]} />
         </View>
       )}
     </View>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { BrandPicker } from './BrandPicker';
@@ -39,8 +39,8 @@ import { PickerPair } from './PickerPair';
 import { RangeSlider } from './RangeSlider';
 import { defaultWords, readSearchWords, type LabelKey } from './searchWords';
 import { toInt32 } from './toInt32';
-import { afterPaint } from '../../loads/afterPaint';
 import { useCatalogueClient } from '../../loads/CatalogueClientProvider';
+import { useFirstPaintDone } from '../../loads/useFirstPaint';
 import { readOutcome, useRequest } from '../../loads/useRequest';
 import { useNavigateTo } from '../../navigation/navigateTo';
 import type { SpecSearchStackParams } from '../../navigation/routes';
@@ -126,8 +126,7 @@ export function SpecSearchScreen() {
   );
   // The sliders' markers come a frame after the form: its first frame, every label in it, is
   // painted without them, and they are most of the form's views.
-  const [tracksShown, setTracksShown] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setTracksShown(true))), []);
+  const tracksShown = useFirstPaintDone();
   // The text of the last submission's failure, shown under "SUBMIT" until the next one.
   const [submitFailure, setSubmitFailure] = useState<string | null>(null);
 
